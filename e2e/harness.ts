@@ -1,0 +1,141 @@
+/**
+ * End-to-end harness: a stand-in back end on a free port with a fresh database, and Chromium
+ * with a phone profile (390 x 844, touch, an Android user agent) pointed at it.
+ */
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildApp } from '../server/app.ts'
+import type { Settings } from '../server/settings.ts'
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+export const DEMO = { phone: '13800000000', password: 'demo1234', smsCode: '123456' }
+export const UNREGISTERED = { phone: '13800000001', password: 'demo1234' }
+
+export const ARTIFACTS = path.resolve('e2e/.artifacts')
+
+export interface Stand {
+  baseUrl: string
+  stop(): Promise<void>
+}
+
+/** A stand-in with its own database in a temporary folder; `settings` override the defaults. */
+export async function startStand(settings: Partial<Settings> = {}): Promise<Stand> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tovanel-e2e-'))
+  const app = await buildApp({ dbPath: path.join(dir, 'db.sqlite'), settings, serveApp: true })
+  const address = await app.listen({ host: '127.0.0.1', port: 0 })
+  return {
+    baseUrl: address,
+    async stop() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export function phoneContext(browser: Browser, baseUrl: string, userAgent = ANDROID_UA): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+}
+
+/** One stand-in, one browser, one phone page: what most test files need. */
+export interface Session {
+  stand: Stand
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  close(): Promise<void>
+}
+
+export async function openSession(settings: Partial<Settings> = {}, userAgent = ANDROID_UA): Promise<Session> {
+  const stand = await startStand(settings)
+  const browser = await launchBrowser()
+  const context = await phoneContext(browser, stand.baseUrl, userAgent)
+  const page = await context.newPage()
+  return {
+    stand,
+    browser,
+    context,
+    page,
+    async close() {
+      await context.close()
+      await browser.close()
+      await stand.stop()
+    },
+  }
+}
+
+/** The page of the stack that is showing: covered pages stay in the DOM, hidden. */
+export function topPage(page: Page) {
+  return page.locator('[data-page]:visible').last()
+}
+
+/** Opens the app on a fresh start and signs in; ends on the home tab. */
+export async function signIn(page: Page, account: { phone: string; password: string } = DEMO): Promise<void> {
+  await page.goto('/')
+  const phone = page.getByPlaceholder('请输入手机号码')
+  await phone.waitFor({ state: 'visible' })
+  await phone.fill(account.phone)
+  await page.getByPlaceholder('请输入登录密码').fill(account.password)
+  await page.getByText('登录', { exact: true }).click()
+  await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
+}
+
+/** A pull-down gesture on the page's upper half, as a finger makes it. */
+export async function pullDown(page: Page, distance = 260): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  const y = 160
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  const steps = 12
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Saves a screenshot under e2e/.artifacts/ for a person to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) })
+}
+
+/** The texts of the toasts that show now. */
+export function toast(page: Page) {
+  return page.locator('.van-toast:visible')
+}

@@ -1,0 +1,40 @@
+/** The stand-in's settings, from the environment; each has a default so `npm start` needs none. */
+import path from 'node:path'
+
+export interface Settings {
+  host: string
+  port: number
+  dbPath: string
+  /** The demo agent's phone number (its login name) and password, in clear, as typed on the phone. */
+  demoPhone: string
+  demoPassword: string
+  /** The SMS verification code the stand-in accepts (it sends no messages). */
+  smsCode: string
+  /** Lifetime of an access token, in seconds. */
+  accessTokenTtl: number
+  /** Lifetime of a refresh token, in seconds. */
+  refreshTokenTtl: number
+  /** Reported by /version as the newest version number (Android and iOS). */
+  latestVersionCode: string
+  downloadUrl: string
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: int(env.PORT, 8080),
+    dbPath: env.DB_PATH || path.resolve('data', 'tovanel.sqlite'),
+    demoPhone: env.DEMO_PHONE || '13800000000',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    smsCode: env.SMS_CODE || '123456',
+    accessTokenTtl: int(env.ACCESS_TOKEN_TTL, 7200),
+    refreshTokenTtl: int(env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
+    latestVersionCode: env.LATEST_VERSION_CODE || '121',
+    downloadUrl: env.DOWNLOAD_URL || '',
+  }
+}

@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setNavigator, setPlatform, type Platform, type RequestOptions, type RequestReply, type StoredValue } from '@/kit'
+import { BAD_REPLY_CODE, get, isOk, post, resetHttpState } from './http'
+
+/** A back end the test answers by hand: every request waits until the test replies to it. */
+interface Pending {
+  options: RequestOptions
+  reply(body: unknown, statusCode?: number): void
+  fail(): void
+}
+
+let pending: Pending[]
+let store: Map<string, StoredValue>
+let relaunches: string[]
+
+function install(): void {
+  pending = []
+  store = new Map()
+  relaunches = []
+  const net = {
+    request: (options: RequestOptions) =>
+      new Promise<RequestReply>((resolve, reject) => {
+        pending.push({
+          options,
+          reply: (body, statusCode = 200) => resolve({ statusCode, data: body }),
+          fail: () => reject({ errMsg: 'request:fail timeout' }),
+        })
+      }),
+  }
+  setPlatform({
+    storage: { get: (key: string) => store.get(key) ?? '', set: (key: string, value: StoredValue) => void store.set(key, value) },
+    net,
+  } as unknown as Platform)
+  setNavigator({
+    goto: vi.fn(),
+    goBack: vi.fn(),
+    overGoto: (path: string) => void relaunches.push(path),
+    stopPullDownRefresh: vi.fn(),
+    startPullDownRefresh: vi.fn(),
+  })
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+/** The oldest request not yet answered to the path, after letting the client run. */
+async function next(path: string): Promise<Pending> {
+  for (let i = 0; i < 20; i++) {
+    const index = pending.findIndex((p) => p.options.url.endsWith(path))
+    if (index >= 0) return pending.splice(index, 1)[0]!
+    await tick()
+  }
+  throw new Error(`no request to ${path}; pending: ${pending.map((p) => p.options.url).join(', ')}`)
+}
+
+const body = (p: Pending) => p.options.data as Record<string, unknown>
+const auth = (p: Pending) => p.options.header?.Authorization
+
+beforeEach(() => {
+  install()
+  resetHttpState()
+})
+afterEach(() => expect(pending.map((p) => p.options.url)).toEqual([]))
+
+describe('a request', () => {
+  it('carries the three headers with the stored token read afresh, and the parameters as they are', async () => {
+    store.set('access_token', 'A1')
+    const done = post('/user_index', { time: '1', page: 2 })
+    const sent = await next('/user_index')
+    expect(sent.options).toMatchObject({ method: 'POST', data: { time: '1', page: 2 } })
+    expect(sent.options.header).toEqual({ 'content-type': 'application/json', 'X-Requested-With': 'XMLHttpRequest', Authorization: 'token A1' })
+    expect(sent.options.url).toMatch(/\/api\/v4\/user_index$/)
+    sent.reply({ code: 200, msg: 'ok', data: { x: 1 } })
+    await expect(done).resolves.toEqual({ code: 200, msg: 'ok', data: { x: 1 } })
+
+    store.set('access_token', 'A2')
+    const again = get('/qrlist', { time: '2' })
+    const second = await next('/qrlist')
+    expect(second.options.method).toBe('GET')
+    expect(auth(second)).toBe('token A2')
+    second.reply({ code: 200, msg: '', data: null })
+    await again
+  })
+
+  it('decides by the body code alone: HTTP 500 with code 200 is a success, a refusal reaches the caller', async () => {
+    const a = post('/a', {})
+    ;(await next('/a')).reply({ code: 200, msg: 'fine', data: 1 }, 500)
+    expect(isOk(await a)).toBe(true)
+
+    const b = post('/b', {})
+    ;(await next('/b')).reply({ code: 10001, msg: '余额不足', data: null }, 200)
+    await expect(b).resolves.toMatchObject({ code: 10001, msg: '余额不足' })
+  })
+
+  it.each([
+    ['an HTML error page', '<html>502</html>'],
+    ['an empty body', ''],
+    ['a JSON array', [1, 2]],
+    ['null', null],
+  ])('turns %s into a refusal, not a crash', async (_what, raw) => {
+    const done = post('/x', {})
+    ;(await next('/x')).reply(raw, 502)
+    const reply = await done
+    expect(reply.code).toBe(BAD_REPLY_CODE)
+    expect(isOk(reply)).toBe(false)
+    expect(typeof reply.msg).toBe('string')
+  })
+
+  it('rejects when no reply comes', async () => {
+    const done = post('/x', {})
+    ;(await next('/x')).fail()
+    await expect(done).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  })
+})
+
+describe('isOk', () => {
+  it.each([
+    [200, true],
+    ['200', true],
+    [' 200 ', true],
+    [401, false],
+    ['', false],
+    [undefined, false],
+  ])('code %j: %s', (code, ok) => {
+    expect(isOk({ code })).toBe(ok)
+  })
+})
+
+describe('the refresh road', () => {
+  it('without tokens: sends "token " alone, refreshes with an empty refresh token, relaunches sign-in once', async () => {
+    const home = post('/user_index', { time: '1' })
+    const trade = post('/agent_trade', { time: '1' })
+    const first = await next('/user_index')
+    const second = await next('/agent_trade')
+    expect(auth(first)).toBe('token ')
+    first.reply({ code: 401, msg: 'expired' })
+    second.reply({ code: 401, msg: 'expired' })
+
+    const refresh = await next('/access_token')
+    expect(refresh.options.method).toBe('POST')
+    expect(refresh.options.header).toEqual({ Authorization: 'token ' })
+    expect(body(refresh)).toEqual({ time: expect.stringMatching(/^\d+$/), refresh_token: '' })
+    refresh.reply({ code: 401, msg: 'no' })
+    await tick()
+    await tick()
+    expect(relaunches).toEqual(['/pages/login/login'])
+
+    // Neither caller is handed the 401: both stay unsettled, and nothing else is sent.
+    const settled = vi.fn()
+    void home.then(settled, settled)
+    void trade.then(settled, settled)
+    await tick()
+    expect(settled).not.toHaveBeenCalled()
+  })
+
+  it('merges parallel 401s into one refresh and answers both callers from a replay with the new token', async () => {
+    store.set('access_token', 'OLD')
+    store.set('refresh_token', 'R1')
+    const home = post('/user_index', { time: '1' })
+    const trade = get('/agent_trade', { time: '1' })
+    ;(await next('/user_index')).reply({ code: 401, msg: '' })
+    ;(await next('/agent_trade')).reply({ code: '401', msg: '' })
+
+    const refresh = await next('/access_token')
+    expect(auth(refresh)).toBe('token OLD')
+    expect(body(refresh).refresh_token).toBe('R1')
+    refresh.reply({ code: 200, msg: '', data: { access_token: 'NEW', refresh_token: 'R2' } })
+
+    const replayHome = await next('/user_index')
+    const replayTrade = await next('/agent_trade')
+    expect(auth(replayHome)).toBe('token NEW')
+    expect(auth(replayTrade)).toBe('token NEW')
+    expect(replayTrade.options).toMatchObject({ method: 'GET', data: { time: '1' } })
+    replayHome.reply({ code: 200, msg: '', data: 'home' })
+    replayTrade.reply({ code: 200, msg: '', data: 'trade' })
+    await expect(home).resolves.toMatchObject({ data: 'home' })
+    await expect(trade).resolves.toMatchObject({ data: 'trade' })
+    expect(store.get('access_token')).toBe('NEW')
+    expect(store.get('refresh_token')).toBe('R2')
+    expect(relaunches).toEqual([])
+  })
+
+  it('a 401 that arrives after a refresh finished replays with the stored token instead of refreshing again', async () => {
+    store.set('access_token', 'OLD')
+    store.set('refresh_token', 'R1')
+    const early = post('/a', {})
+    const late = post('/b', {})
+    ;(await next('/a')).reply({ code: 401, msg: '' })
+    ;(await next('/access_token')).reply({ code: 200, msg: '', data: { access_token: 'NEW', refresh_token: 'R2' } })
+    ;(await next('/a')).reply({ code: 200, msg: '', data: 'a' })
+    await early
+    ;(await next('/b')).reply({ code: 401, msg: '' })
+    const replay = await next('/b')
+    expect(auth(replay)).toBe('token NEW')
+    replay.reply({ code: 200, msg: '', data: 'b' })
+    await expect(late).resolves.toMatchObject({ data: 'b' })
+  })
+
+  it('keeps the old refresh token when the refresh reply brings none', async () => {
+    store.set('access_token', 'OLD')
+    store.set('refresh_token', 'R1')
+    const done = post('/a', {})
+    ;(await next('/a')).reply({ code: 401, msg: '' })
+    ;(await next('/access_token')).reply({ code: 200, msg: '', data: { access_token: 'NEW' } })
+    ;(await next('/a')).reply({ code: 200, msg: '', data: null })
+    await done
+    expect(store.get('access_token')).toBe('NEW')
+    expect(store.get('refresh_token')).toBe('R1')
+  })
+
+  it('a second 401 on the replay relaunches sign-in once and does not loop', async () => {
+    store.set('access_token', 'OLD')
+    const done = post('/a', {})
+    ;(await next('/a')).reply({ code: 401, msg: '' })
+    ;(await next('/access_token')).reply({ code: 200, msg: '', data: { access_token: 'NEW' } })
+    ;(await next('/a')).reply({ code: 401, msg: '' })
+    await tick()
+    expect(relaunches).toEqual(['/pages/login/login'])
+    expect(pending).toEqual([])
+    void done
+  })
+
+  it('a refresh without reply relaunches sign-in and leaves the stored tokens', async () => {
+    store.set('access_token', 'OLD')
+    store.set('refresh_token', 'R1')
+    void post('/a', {})
+    ;(await next('/a')).reply({ code: 401, msg: '' })
+    ;(await next('/access_token')).fail()
+    await tick()
+    await tick()
+    expect(relaunches).toEqual(['/pages/login/login'])
+    expect(store.get('access_token')).toBe('OLD')
+    expect(store.get('refresh_token')).toBe('R1')
+  })
+})

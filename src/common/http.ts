@@ -1,0 +1,148 @@
+/**
+ * The one HTTP client of the app. Steps, in order:
+ *  1. build the address from the configuration and read both tokens afresh from storage;
+ *  2. send with the JSON and token headers (the kit's request carries the 60 s time-out);
+ *  3. unwrap: only the body's `code` decides, the HTTP status is ignored; a body that is not a
+ *     JSON object becomes a refusal so callers never crash on it;
+ *  4. on `code` 401: refresh the access token (one refresh at a time, shared by every request
+ *     refused meanwhile) and replay the refused request once with the new token; a failed
+ *     refresh or a second 401 relaunches sign-in, once.
+ */
+import { overGoto, platform, type HttpMethod, type RequestFailure } from '@/kit'
+import { apiBase } from './config'
+import { timeStamp } from './time'
+
+export interface ReplyEnvelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export type Params = Record<string, unknown>
+
+const SIGN_IN = '/pages/login/login'
+/** What a caller gets for a body that is not an envelope (an error page, an empty reply). */
+export const BAD_REPLY_CODE = -1
+export const BAD_REPLY_MSG = '服务器返回数据异常'
+
+/** `code` 200, also when the back end writes it as the text "200". */
+export function isOk(reply: { code?: unknown } | null | undefined): boolean {
+  return codeOf(reply) === 200
+}
+
+function codeOf(reply: { code?: unknown } | null | undefined): number {
+  const code = reply?.code
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '') return Number(code)
+  return NaN
+}
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return typeof value === 'object' && value !== null && 'errMsg' in value
+}
+
+function readToken(key: 'access_token' | 'refresh_token'): string {
+  const value = platform().storage.get(key)
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+function envelope(body: unknown): ReplyEnvelope {
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) return body as ReplyEnvelope
+  return { code: BAD_REPLY_CODE, msg: BAD_REPLY_MSG, data: null }
+}
+
+async function send(method: HttpMethod, path: string, params: Params, accessToken: string): Promise<ReplyEnvelope> {
+  const reply = await platform().net.request({
+    url: apiBase() + path,
+    method,
+    data: params,
+    header: {
+      'content-type': 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+      Authorization: `token ${accessToken}`,
+    },
+  })
+  return envelope(reply.data)
+}
+
+// The refresh under way, shared by every request refused while it runs: a back end with
+// single-use refresh tokens would refuse a second refresh sent with the same token.
+let refreshing: Promise<boolean> | null = null
+// The tokens for which sign-in was last relaunched: parallel failures relaunch it once.
+let relaunchedFor: string | null = null
+
+function relaunchSignIn(accessToken: string): void {
+  if (relaunchedFor === accessToken) return
+  relaunchedFor = accessToken
+  overGoto(SIGN_IN)
+}
+
+async function refresh(accessToken: string, refreshToken: string): Promise<boolean> {
+  try {
+    const reply = await platform().net.request({
+      url: `${apiBase()}/access_token`,
+      method: 'POST',
+      header: { Authorization: `token ${accessToken}` },
+      data: { time: timeStamp(), refresh_token: refreshToken },
+    })
+    const body = envelope(reply.data) as ReplyEnvelope<{ access_token?: unknown; refresh_token?: unknown } | null>
+    const fresh = body.data?.access_token
+    if (isOk(body) && typeof fresh === 'string' && fresh !== '') {
+      const storage = platform().storage
+      storage.set('access_token', fresh)
+      const nextRefresh = body.data?.refresh_token
+      if (typeof nextRefresh === 'string' && nextRefresh !== '') storage.set('refresh_token', nextRefresh)
+      return true
+    }
+  } catch {
+    // No reply: the same road as a refusal.
+  }
+  relaunchSignIn(accessToken)
+  return false
+}
+
+function sharedRefresh(accessToken: string, refreshToken: string): Promise<boolean> {
+  refreshing ??= refresh(accessToken, refreshToken).finally(() => {
+    refreshing = null
+  })
+  return refreshing
+}
+
+/** Settles only with a reply the caller may see; after a failed refresh it never settles (sign-in replaced the page). */
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+
+async function request<T>(method: HttpMethod, path: string, params: Params = {}): Promise<ReplyEnvelope<T>> {
+  const refreshToken = readToken('refresh_token')
+  const accessToken = readToken('access_token')
+  const first = await send(method, path, params, accessToken)
+  if (codeOf(first) !== 401) {
+    if (isOk(first)) relaunchedFor = null
+    return first as ReplyEnvelope<T>
+  }
+
+  // A refresh that finished after this request was sent has already stored a new token: use it
+  // rather than spend the (now used) refresh token again.
+  if (readToken('access_token') === accessToken) {
+    const refreshed = await (refreshing ?? sharedRefresh(accessToken, refreshToken))
+    if (!refreshed) return never()
+  }
+
+  const renewed = readToken('access_token')
+  const second = await send(method, path, params, renewed)
+  if (codeOf(second) === 401) {
+    relaunchSignIn(renewed)
+    return never()
+  }
+  return second as ReplyEnvelope<T>
+}
+
+export const post = <T = unknown>(path: string, params?: Params) => request<T>('POST', path, params)
+export const get = <T = unknown>(path: string, params?: Params) => request<T>('GET', path, params)
+export const put = <T = unknown>(path: string, params?: Params) => request<T>('PUT', path, params)
+export const _delete = <T = unknown>(path: string, params?: Params) => request<T>('DELETE', path, params)
+
+/** For tests: forget the shared refresh and the relaunch memory between cases. */
+export function resetHttpState(): void {
+  refreshing = null
+  relaunchedFor = null
+}

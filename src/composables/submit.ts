@@ -1,0 +1,32 @@
+/**
+ * A submit button's busy state. While the request runs the page shows the grey "...中..." copy;
+ * a refusal, and also a request that got no reply, give the button back, so a lost connection
+ * never leaves a form stuck.
+ */
+import { ref } from 'vue'
+import { alertTips } from '@/common/mixin'
+import { isRequestFailure } from '@/common/http'
+
+export const NETWORK_FAILURE_MSG = '网络异常，请稍后重试'
+
+/** What the task returns: 'keep' leaves the button grey (the page is about to go away). */
+export type SubmitOutcome = 'keep' | void
+
+export function useSubmit() {
+  const busy = ref(false)
+
+  async function run(task: () => Promise<SubmitOutcome>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    let outcome: SubmitOutcome = undefined
+    try {
+      outcome = await task()
+    } catch (error) {
+      if (!isRequestFailure(error)) throw error
+      alertTips(NETWORK_FAILURE_MSG)
+    }
+    if (outcome !== 'keep') busy.value = false
+  }
+
+  return { busy, run }
+}

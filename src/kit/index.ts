@@ -1,0 +1,4 @@
+export * from './platform'
+export * from './path'
+export * from './navigation'
+export * from './lifecycle'

@@ -1,0 +1,50 @@
+/**
+ * Page lifecycle hooks. Each page on the stack provides a PageContext; a hook registered in the
+ * setup of the page or of any component inside it (the tab components) joins that page's list.
+ * CONTRACT (implemented by the page stack):
+ *  - onLoad(query) runs once, after the page and its children are mounted, with the decoded query;
+ *  - onShow runs right after onLoad, and again each time the page becomes the top page;
+ *  - onHide runs when a page is pushed above it;
+ *  - onUnload runs when the page is closed (goBack, overGoto), before it is unmounted;
+ *  - onPullDownRefresh runs when the pull gesture is released on a page whose window option has it;
+ *  - onReachBottom runs when the page's scroll comes within 50 px of its end.
+ */
+import { inject, type InjectionKey, type Ref } from 'vue'
+
+export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+
+export interface PageContext {
+  /** A unique id of this page instance on the stack. */
+  id: number
+  route: string
+  query: Record<string, string>
+  /** True while this page is the top page of the stack. */
+  isTop: Readonly<Ref<boolean>>
+  on(hook: PageHook, handler: (arg?: unknown) => void): () => void
+  stopPullDownRefresh(): void
+  startPullDownRefresh(): void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
+
+function context(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}
+
+/** The page this component belongs to; undefined outside the page stack (a bare component test). */
+export function usePage(): PageContext | undefined {
+  return context()
+}
+
+function hook(name: PageHook) {
+  return (handler: (arg?: unknown) => void): void => {
+    context()?.on(name, handler)
+  }
+}
+
+export const onLoad = hook('load') as (handler: (query: Record<string, string>) => void) => void
+export const onShow = hook('show') as (handler: () => void) => void
+export const onHide = hook('hide') as (handler: () => void) => void
+export const onUnload = hook('unload') as (handler: () => void) => void
+export const onPullDownRefresh = hook('pullDownRefresh') as (handler: () => void) => void
+export const onReachBottom = hook('reachBottom') as (handler: () => void) => void

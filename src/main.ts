@@ -1,0 +1,64 @@
+/**
+ * The app's entry: wires the phone services, the store, the shared helpers and components, then
+ * measures the screen and opens the entry page. Everything a page needs beyond this is loaded
+ * with that page.
+ */
+import { createApp, defineAsyncComponent } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import App from './App.vue'
+import { createBrowserPlatform } from './kit/browser'
+import { createPageStack } from './kit/stack'
+import { platform, setPlatform } from './kit'
+import { PAGES } from './common/pages'
+import { mixin } from './common/mixin'
+import { get, post, put, _delete, isRequestFailure } from './common/http'
+import { isPhone } from './common/validate'
+import { onLaunch } from './common/launchHandler'
+import { NETWORK_FAILURE_MSG } from './composables/submit'
+import HeaderBox from './components/header-box.vue'
+import BottomBox from './components/bottom-box.vue'
+import Page from './components/page.vue'
+import { useAppStore } from './store'
+
+function mainEntry(): void {
+  setPlatform(createBrowserPlatform())
+
+  // A request that got no reply and that no caller caught: tell the agent once, keep the console clean.
+  window.addEventListener('unhandledrejection', (event) => {
+    if (!isRequestFailure(event.reason)) return
+    event.preventDefault()
+    platform().feedback.toast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
+  })
+
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = useAppStore(pinia)
+
+  Object.assign(app.config.globalProperties, {
+    ...mixin,
+    $store: store,
+    $validate: { isPhone },
+    post,
+    get,
+    put,
+    _delete,
+  })
+  app.component('page', Page)
+  app.component('header-box', HeaderBox)
+  app.component('bottom-box', BottomBox)
+  // The sanitiser comes with the first page that shows rich text.
+  app.component(
+    'parser',
+    defineAsyncComponent(() => import('./components/parser.vue')),
+  )
+
+  createPageStack({ pages: PAGES })
+  const measured = onLaunch()
+  const patience = new Promise<void>((resolve) => setTimeout(resolve, 300))
+  void Promise.race([measured, patience]).then(() => app.mount('#app'))
+}
+
+mainEntry()
