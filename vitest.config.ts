@@ -11,7 +11,13 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'happy-dom',
+          // Vant's components import their CSS; inlining lets Vite handle those imports in tests.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         // The stand-in runs in Node with the real better-sqlite3.

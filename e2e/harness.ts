@@ -101,7 +101,12 @@ export async function openSession(settings: Partial<Settings> = {}, userAgent = 
 
 /** The page of the stack that is showing: covered pages stay in the DOM, hidden. */
 export function topPage(page: Page) {
-  return page.locator('[data-page]:visible').last()
+  return page.locator('.kit-page:visible').last()
+}
+
+/** Waits until the top page is the one with this route ("pages/home/notice/notice"). */
+export async function onPage(page: Page, route: string): Promise<void> {
+  await page.locator(`.kit-page[data-route="${route}"]`).waitFor({ state: 'visible' })
 }
 
 /** Opens the app on a fresh start and signs in; ends on the home tab. */

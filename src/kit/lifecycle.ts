@@ -9,7 +9,7 @@
  *  - onPullDownRefresh runs when the pull gesture is released on a page whose window option has it;
  *  - onReachBottom runs when the page's scroll comes within 50 px of its end.
  */
-import { inject, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
@@ -38,7 +38,9 @@ export function usePage(): PageContext | undefined {
 
 function hook(name: PageHook) {
   return (handler: (arg?: unknown) => void): void => {
-    context()?.on(name, handler)
+    const off = context()?.on(name, handler)
+    // A component that leaves its page early (v-if) takes its handlers with it.
+    if (off && getCurrentInstance()) onUnmounted(off)
   }
 }
 

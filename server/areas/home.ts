@@ -1,0 +1,193 @@
+/**
+ * The home screen's figures, the trend charts, the real-name status and the QR page's list.
+ *
+ * The merchants, trades and notices belong to their own areas; this one only counts them, and
+ * counts 0 while such a table (or a column it needs) is not there. Figures cover the agent's
+ * whole team (the agent and every agent below it); the trend charts split the agent's own rows
+ * from those of the team below.
+ */
+import type Database from 'better-sqlite3'
+import { dayBefore, lastDays } from '../clock.ts'
+import { ok, refuse } from '../envelope.ts'
+import { objectSchema } from '../validation.ts'
+import type { Area, AreaContext } from './area.ts'
+
+/** The agent and every agent below it, as a CTE named `team` (id, depth: 0 the agent itself). */
+const TEAM = `WITH RECURSIVE team(id, depth) AS (
+  SELECT ?, 0
+  UNION ALL
+  SELECT a.id, t.depth + 1 FROM agents a JOIN team t ON a.parent_id = t.id WHERE t.depth < 20
+)`
+
+export function hasColumns(db: Database.Database, table: string, columns: readonly string[]): boolean {
+  const rows = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table)
+  if (rows.length === 0) return false
+  const names = new Set(rows.map((r) => r.name))
+  return columns.every((c) => names.has(c))
+}
+
+/** A count or sum from a table of another area; 0 while that table is not there. */
+function figure(
+  db: Database.Database,
+  table: string,
+  columns: readonly string[],
+  sql: string,
+  params: readonly unknown[],
+): number {
+  if (!hasColumns(db, table, columns)) return 0
+  const row = db.prepare(sql).get(...params) as { value: number | null } | undefined
+  return Number(row?.value ?? 0)
+}
+
+const MERCHANT_COLUMNS = ['agent_id', 'created_at'] as const
+const TRADE_COLUMNS = ['agent_id', 'amount', 'trade_time'] as const
+
+function merchantsOn(db: Database.Database, agentId: number, day: string | null): number {
+  const dayClause = day === null ? '' : 'AND substr(m.created_at, 1, 10) = ?'
+  return figure(
+    db,
+    'merchants',
+    MERCHANT_COLUMNS,
+    `${TEAM} SELECT COUNT(*) AS value FROM merchants m WHERE m.agent_id IN (SELECT id FROM team) ${dayClause}`,
+    day === null ? [agentId] : [agentId, day],
+  )
+}
+
+/** The team's trade amount of one day, in yuan, to the fen. */
+function tradeAmountOn(db: Database.Database, agentId: number, day: string): number {
+  const sum = figure(
+    db,
+    'trades',
+    TRADE_COLUMNS,
+    `${TEAM} SELECT COALESCE(SUM(t.amount), 0) AS value FROM trades t
+     WHERE t.agent_id IN (SELECT id FROM team) AND substr(t.trade_time, 1, 10) = ?`,
+    [agentId, day],
+  )
+  return Math.round(sum * 100) / 100
+}
+
+function unreadNotices(db: Database.Database, agentId: number): number {
+  if (!hasColumns(db, 'notices', ['id'])) return 0
+  if (!hasColumns(db, 'notice_reads', ['agent_id', 'notice_id'])) {
+    return figure(db, 'notices', ['id'], 'SELECT COUNT(*) AS value FROM notices', [])
+  }
+  return figure(
+    db,
+    'notices',
+    ['id'],
+    `SELECT COUNT(*) AS value FROM notices n
+     WHERE NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = ?)`,
+    [agentId],
+  )
+}
+
+interface DailyCount {
+  time: string
+  count: number
+}
+
+interface TrendSeries {
+  self: DailyCount[]
+  chlid: { time: string; count: number }[]
+}
+
+/** Rows per day over the last seven days, for the agent itself and for the team below it. */
+function trend(
+  db: Database.Database,
+  now: number,
+  agentId: number,
+  table: string,
+  columns: readonly string[],
+  /** SQL yielding (day, mine) per row: `mine` 1 for the agent's own rows, 0 for the team's. */
+  rowsSql: string,
+): TrendSeries {
+  const days = lastDays(now, 7)
+  const own = new Map<string, number>()
+  const below = new Map<string, number>()
+  if (hasColumns(db, table, columns)) {
+    const rows = db
+      .prepare(`${TEAM} SELECT day, mine, COUNT(*) AS n FROM (${rowsSql}) WHERE day >= ? GROUP BY day, mine`)
+      .all(agentId, agentId, days[0]) as { day: string; mine: number; n: number }[]
+    for (const row of rows) (row.mine === 1 ? own : below).set(row.day, row.n)
+  }
+  return {
+    self: days.map((day) => ({ time: day, count: own.get(day) ?? 0 })),
+    chlid: days.map((day) => ({ time: day, count: below.get(day) ?? 0 })),
+  }
+}
+
+const MERCHANT_TREND_ROWS = `SELECT substr(m.created_at, 1, 10) AS day, CASE WHEN m.agent_id = ? THEN 1 ELSE 0 END AS mine
+  FROM merchants m WHERE m.agent_id IN (SELECT id FROM team)`
+
+// The agent's own new agents are those it recruited directly; the team's are those further down.
+const AGENT_TREND_ROWS = `SELECT substr(a.created_at, 1, 10) AS day, CASE WHEN a.parent_id = ? THEN 1 ELSE 0 END AS mine
+  FROM agents a JOIN team t ON t.id = a.id WHERE t.depth >= 1`
+
+const timeOnly = { schema: { body: objectSchema({}) } }
+
+function agentRow(ctx: AreaContext, agentId: number): { check_in: number; idcard: number; user_name: string } | undefined {
+  return ctx.db
+    .prepare<[number], { check_in: number; idcard: number; user_name: string }>(
+      'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
+    )
+    .get(agentId)
+}
+
+export const home: Area = {
+  name: 'home',
+  schema: '',
+  seed() {},
+  routes(app, ctx) {
+    const { db } = ctx
+    const guarded = { ...timeOnly, preHandler: ctx.requireAgent }
+
+    app.post('/user_index', guarded, async (request) => {
+      const agent = agentRow(ctx, request.agentId)
+      if (!agent) return refuse('代理商不存在')
+      const now = ctx.now()
+      const today = dayBefore(now, 0)
+      return ok({
+        check_in: agent.check_in,
+        day_merchant: merchantsOn(db, request.agentId, today),
+        yesterday_merchant: merchantsOn(db, request.agentId, dayBefore(now, 1)),
+        all_merchant: merchantsOn(db, request.agentId, null),
+        volume: tradeAmountOn(db, request.agentId, today).toFixed(2),
+        read_statu: unreadNotices(db, request.agentId),
+      })
+    })
+
+    app.post('/agent_trade', guarded, async (request) => {
+      const now = ctx.now()
+      return ok({
+        today: tradeAmountOn(db, request.agentId, dayBefore(now, 0)),
+        yesterday: tradeAmountOn(db, request.agentId, dayBefore(now, 1)),
+      })
+    })
+
+    app.post('/merchant_newmerchant', guarded, async (request) =>
+      ok(trend(db, ctx.now(), request.agentId, 'merchants', MERCHANT_COLUMNS, MERCHANT_TREND_ROWS)),
+    )
+
+    app.post('/agent_newuser', guarded, async (request) =>
+      ok(trend(db, ctx.now(), request.agentId, 'agents', ['parent_id', 'created_at'], AGENT_TREND_ROWS)),
+    )
+
+    app.get(
+      '/certification_status',
+      { schema: { querystring: objectSchema({}) }, preHandler: ctx.requireAgent },
+      async (request) => {
+        const agent = agentRow(ctx, request.agentId)
+        if (!agent) return refuse('代理商不存在')
+        return ok({ status: agent.idcard })
+      },
+    )
+
+    app.post('/qrlist', guarded, async (request) => {
+      const agent = agentRow(ctx, request.agentId)
+      if (!agent) return refuse('代理商不存在')
+      return ok({
+        arylist: [{ id: 1, title: '我的专属二维码', link: `/mobile/about/register/user_name/${agent.user_name}.html` }],
+      })
+    })
+  },
+}

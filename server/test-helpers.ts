@@ -1,0 +1,57 @@
+/**
+ * For server tests: a fresh in-memory stand-in with a clock the test moves, and short-hands for
+ * posting and signing in. The digest is computed here on its own, not with the server's code,
+ * so a fault there cannot hide itself.
+ */
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type BuildOptions } from './app.ts'
+
+export const DEMO_PHONE = '13800000000'
+export const DEMO_PASSWORD = 'demo1234'
+/** 2027-01-01 10:00:00 UTC; mid-morning wherever the tests run, far from midnight in Asia. */
+export const START = 1798797600
+
+const md5 = (text: string): string => createHash('md5').update(text).digest('hex')
+export const digestOf = (password: string): string => md5(md5(password) + '_kzq')
+
+export interface Envelope {
+  code: number
+  msg: string
+  data?: Record<string, unknown>
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  /** Moves the server's clock forward by `seconds`. */
+  advance(seconds: number): void
+  post(path: string, body?: Record<string, unknown>, token?: string): Promise<Envelope>
+  get(path: string, query?: Record<string, string>, token?: string): Promise<Envelope>
+  signIn(phone?: string, password?: string): Promise<{ access: string; refresh: string; id: number }>
+}
+
+export async function testServer(options: BuildOptions = {}): Promise<TestServer> {
+  let clock = START
+  const app = await buildApp({ dbPath: ':memory:', now: () => clock, ...options })
+  const headers = (token?: string): Record<string, string> => (token === undefined ? {} : { authorization: `token ${token}` })
+  const server: TestServer = {
+    app,
+    advance(seconds) {
+      clock += seconds
+    },
+    async post(path, body = {}, token) {
+      const reply = await app.inject({ method: 'POST', url: `/api/v4${path}`, payload: { time: String(clock), ...body }, headers: headers(token) })
+      return reply.json<Envelope>()
+    },
+    async get(path, query = {}, token) {
+      const reply = await app.inject({ method: 'GET', url: `/api/v4${path}`, query: { time: String(clock), ...query }, headers: headers(token) })
+      return reply.json<Envelope>()
+    },
+    async signIn(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+      const reply = await server.post('/user_login', { user_name: phone, password: digestOf(password) })
+      if (reply.code !== 200 || !reply.data) throw new Error(`sign-in refused: ${reply.msg}`)
+      return { access: String(reply.data.access_token), refresh: String(reply.data.refresh_token), id: Number(reply.data.id) }
+    },
+  }
+  return server
+}

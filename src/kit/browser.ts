@@ -1,0 +1,425 @@
+/**
+ * The phone services in a browser: localStorage, Vant toasts and dialogs, fetch, file inputs and
+ * the Web Share, Clipboard and Geolocation APIs.
+ */
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { settings } from '@/common/config'
+import {
+  NETWORK_TIMEOUT_MS,
+  type DownloadReply,
+  type ModalOptions,
+  type ModalResult,
+  type PickResult,
+  type Platform,
+  type RequestFailure,
+  type RequestOptions,
+  type RequestReply,
+  type StoredValue,
+  type SystemInfo,
+  type ToastOptions,
+  type UploadOptions,
+} from './platform'
+
+export interface BrowserPlatformOptions {
+  /** The installed version name the bridge reports; the build setting by default. */
+  versionName?: string
+}
+
+// ---------------------------------------------------------------- storage
+
+function readStored(raw: string | null): StoredValue {
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw) as StoredValue
+  } catch {
+    // Written by something else than this app: its text is the value.
+    return raw
+  }
+}
+
+function createStorage(): Platform['storage'] {
+  // Where localStorage refuses (a private window, a full quota) the values live for this visit only.
+  const fallback = new Map<string, string>()
+  const local = (): Storage | null => {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage
+    } catch {
+      return null
+    }
+  }
+  return {
+    get(key) {
+      if (fallback.has(key)) return readStored(fallback.get(key) ?? null)
+      return readStored(local()?.getItem(key) ?? null)
+    },
+    set(key, value) {
+      const text = JSON.stringify(value)
+      try {
+        const store = local()
+        if (!store) throw new Error('no localStorage')
+        store.setItem(key, text)
+        fallback.delete(key)
+      } catch {
+        fallback.set(key, text)
+      }
+    },
+  }
+}
+
+// ---------------------------------------------------------------- feedback
+
+function createFeedback(): Platform['feedback'] {
+  // Separate instances, so that hiding the loading overlay never takes a toast shown meanwhile.
+  allowMultipleToast(true)
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  // Vant draws one dialog at a time: a second modal waits for the first to be answered.
+  let modals: Promise<unknown> = Promise.resolve()
+
+  async function openModal(options: ModalOptions): Promise<ModalResult> {
+    const common = {
+      title: options.title || undefined,
+      message: options.content ?? '',
+      confirmButtonText: options.confirmText || '确定',
+      closeOnPopstate: false,
+    }
+    if (options.showCancel === false) {
+      await showDialog(common)
+      return { confirm: true, cancel: false }
+    }
+    try {
+      await showConfirmDialog({ ...common, cancelButtonText: options.cancelText || '取消' })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+
+  return {
+    toast(options: ToastOptions) {
+      toast?.close()
+      const duration = options.duration ?? 1500
+      const message = options.title
+      if (options.icon === 'none') toast = showToast({ message, duration, wordBreak: 'break-word' })
+      else if (options.icon === 'loading') toast = showLoadingToast({ message, duration, forbidClick: true })
+      else toast = showToast({ type: 'success', message, duration })
+    },
+    modal(options) {
+      const answer = modals.then(() => openModal(options))
+      modals = answer.catch(() => undefined)
+      return answer
+    },
+    showLoading(title) {
+      loading?.close()
+      loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+  }
+}
+
+// ---------------------------------------------------------------- system
+
+export interface Device {
+  platform: string
+  model: string
+}
+
+/** The platform name and device model a user agent tells. */
+export function detectDevice(userAgent: string, navigatorPlatform = ''): Device {
+  const inside = /\(([^)]*)\)/.exec(userAgent)?.[1] ?? ''
+  const parts = inside
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+  const android = parts.findIndex((part) => /^Android\b/.test(part))
+  if (android >= 0 || /Android/.test(userAgent)) {
+    const after = android >= 0 ? parts.slice(android + 1) : []
+    const model = (after[after.length - 1] ?? '').replace(/\s*Build\/.*$/, '').trim()
+    return { platform: 'android', model: model || 'Android' }
+  }
+  const apple = /\b(iPhone|iPad|iPod)\b/.exec(userAgent)
+  if (apple?.[1]) return { platform: 'ios', model: apple[1] }
+  return { platform: navigatorPlatform.trim().toLowerCase() || 'web', model: parts[0] ?? '' }
+}
+
+/** The pixels of a CSS safe-area inset, measured with a probe since scripts cannot read env(). */
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;left:0;top:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Number.isFinite(height) ? Math.round(height) : 0
+}
+
+function systemInfo(): SystemInfo {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator
+  const device = detectDevice(nav?.userAgent ?? '', nav?.platform ?? '')
+  return {
+    statusBarHeight: safeAreaInset('top'),
+    platform: device.platform,
+    model: device.model,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    safeAreaBottom: safeAreaInset('bottom'),
+  }
+}
+
+// ---------------------------------------------------------------- bridge
+
+function openURL(url: string): void {
+  let target: URL
+  try {
+    target = new URL(url, window.location.href)
+  } catch {
+    console.warn('kit: not an address, not opened:', url)
+    return
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    console.warn('kit: only web addresses are opened:', url)
+    return
+  }
+  const opened = window.open(target.href, '_blank')
+  if (opened) opened.opener = null
+  else window.location.assign(target.href)
+}
+
+function hideKeyboard(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
+// ---------------------------------------------------------------- net
+
+/** A reply body: its JSON when it is JSON, else its text. */
+export function parseBody(text: string): unknown {
+  if (text.trim() === '') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function queryText(value: unknown): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** GET parameters joined into the address, each one encoded; absent ones are left out. */
+export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`)
+  }
+  if (parts.length === 0) return url
+  const joiner = url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?'
+  return url + joiner + parts.join('&')
+}
+
+function failure(what: string, error: unknown, timedOut: boolean): RequestFailure {
+  if (timedOut) return { errMsg: `${what}:fail timeout` }
+  const reason = error instanceof Error ? error.message : String(error)
+  return { errMsg: `${what}:fail ${reason}` }
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name)
+}
+
+/** A fetch with the time-out covering the whole exchange, the body included. */
+async function timedFetch<T>(
+  what: string,
+  url: string,
+  init: RequestInit,
+  timeout: number | undefined,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout ?? NETWORK_TIMEOUT_MS)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return await read(response)
+  } catch (error) {
+    throw failure(what, error, timedOut)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function request(options: RequestOptions): Promise<RequestReply> {
+  const header = { ...options.header }
+  let url = options.url
+  let body: string | undefined
+  if (options.method === 'GET') {
+    url = withQuery(url, options.data)
+  } else {
+    body = JSON.stringify(options.data ?? {})
+    if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
+  }
+  return timedFetch('request', url, { method: options.method, headers: header, body }, options.timeout, async (response) => ({
+    statusCode: response.status,
+    data: parseBody(await response.text()),
+  }))
+}
+
+function upload(options: UploadOptions): Promise<RequestReply> {
+  const form = new FormData()
+  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
+  const named = options.file instanceof File && options.file.name === options.fileName
+  const file = named ? options.file : new File([options.file], options.fileName, { type: options.file.type })
+  form.append(options.name, file, options.fileName)
+  // The browser writes the multipart content type with its boundary.
+  const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
+  return timedFetch('uploadFile', options.url, { method: 'POST', headers: header, body: form }, options.timeout, async (response) => ({
+    statusCode: response.status,
+    data: parseBody(await response.text()),
+  }))
+}
+
+function download(url: string, timeout?: number): Promise<DownloadReply> {
+  return timedFetch('downloadFile', url, { method: 'GET' }, timeout, async (response) => {
+    const file = await response.blob()
+    return { statusCode: response.status, tempFilePath: URL.createObjectURL(file), file }
+  })
+}
+
+// ---------------------------------------------------------------- files
+
+function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;width:1px;height:1px;opacity:0'
+    let settled = false
+    const finish = (result: PickResult) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(result)
+    }
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      if (!file) return finish({ type: 'cancelled' })
+      finish({ type: 'picked', image: { path: URL.createObjectURL(file), file, name: file.name } })
+    })
+    input.addEventListener('cancel', () => finish({ type: 'cancelled' }))
+    // Browsers without the cancel event: the window gets its focus back when the chooser closes.
+    const onFocus = () => {
+      setTimeout(() => {
+        if (!input.files?.length) finish({ type: 'cancelled' })
+      }, 1000)
+    }
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus)
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function saveImage(file: Blob, fileName: string): Promise<void> {
+  const url = URL.createObjectURL(file)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = fileName
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 30000)
+}
+
+async function shareImage(file: Blob, fileName: string, title: string): Promise<void> {
+  const shared = new File([file], fileName, { type: file.type || 'image/png' })
+  const data: ShareData = { files: [shared], title }
+  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+    try {
+      await navigator.share(data)
+      return
+    } catch (error) {
+      // The user closed the share sheet: nothing more to do.
+      if (error instanceof DOMException && error.name === 'AbortError') return
+    }
+  }
+  await saveImage(file, fileName)
+}
+
+// ---------------------------------------------------------------- clipboard, location
+
+async function writeClipboard(text: string): Promise<void> {
+  try {
+    if (!navigator.clipboard) throw new Error('no clipboard')
+    await navigator.clipboard.writeText(text)
+    return
+  } catch {
+    // Not a secure context, or no permission: the old copy command.
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  let copied: boolean
+  try {
+    copied = document.execCommand('copy')
+  } catch {
+    copied = false
+  }
+  area.remove()
+  if (!copied) throw { errMsg: 'setClipboardData:fail' } satisfies RequestFailure
+}
+
+function position(): Promise<{ latitude: number; longitude: number }> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      reject({ errMsg: 'getLocation:fail no geolocation' } satisfies RequestFailure)
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (found) => resolve({ latitude: found.coords.latitude, longitude: found.coords.longitude }),
+      (error) => reject({ errMsg: `getLocation:fail ${error.message}` } satisfies RequestFailure),
+      { timeout: NETWORK_TIMEOUT_MS },
+    )
+  })
+}
+
+// ---------------------------------------------------------------- the platform
+
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  const versionName = options.versionName ?? settings.versionName
+  return {
+    storage: createStorage(),
+    feedback: createFeedback(),
+    system: {
+      info: async () => systemInfo(),
+      upx2px: (units) => (units * window.innerWidth) / 750,
+    },
+    bridge: {
+      versionName: async () => versionName,
+      openURL,
+      quit() {
+        // Only a window the script opened closes; otherwise the page stays as it is.
+        window.close()
+      },
+      hideKeyboard,
+    },
+    net: { request, upload, download },
+    files: { chooseImage, saveImage, shareImage },
+    clipboard: { write: writeClipboard },
+    location: { get: position },
+  }
+}
