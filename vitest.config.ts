@@ -15,6 +15,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/test-setup.ts'],
           // Vant's components import their CSS; inlining lets Vite handle those imports in tests.
           server: { deps: { inline: ['vant'] } },
         },

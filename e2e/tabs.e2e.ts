@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openSession, shot, signIn, topPage, type Session } from './harness'
+
+let session: Session
+let page: Page
+
+beforeAll(async () => {
+  session = await openSession()
+  page = session.page
+  await signIn(page)
+}, 60_000)
+
+afterAll(async () => {
+  await session?.close()
+})
+
+const top = () => topPage(page)
+const tab = (name: string) => page.locator(`[data-tab="${name}"]`)
+
+/** Every picture on screen has loaded with a real size (a broken one has no natural width). */
+async function picturesLoaded(scope: ReturnType<typeof tab>): Promise<boolean> {
+  return scope.locator('img:visible').evaluateAll((imgs) => imgs.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0))
+}
+
+describe('the statistics, recruitment and my tabs', () => {
+  it('draws both trend charts on the statistics tab', async () => {
+    await page.locator('[data-tab-item="statistics"]').click()
+    const column = tab('statistics').locator('#canvasColumn')
+    const area = tab('statistics').locator('#canvasArea')
+    await expect.poll(() => column.getAttribute('data-drawn')).toBe('column')
+    await expect.poll(() => area.getAttribute('data-drawn')).toBe('area')
+    await expect.poll(() => tab('statistics').getByText('数据加载中...').count()).toBe(0)
+    // Something other than the white background was painted on each canvas.
+    for (const canvas of [column, area]) {
+      const inked = await canvas.evaluate((el) => {
+        const c = el as HTMLCanvasElement
+        const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray()
+        let n = 0
+        for (let i = 0; i < data.length; i += 4) if ((data[i + 3] ?? 0) > 0 && ((data[i] ?? 255) < 200 || (data[i + 2] ?? 255) < 200)) n++
+        return n
+      })
+      expect(inked).toBeGreaterThan(200)
+    }
+    await page.waitForTimeout(900)
+    await shot(page, 'tabs-statistics')
+
+    // A tap on a day shows its tooltip; the certified agent's "更多" opens the list.
+    const box = await column.boundingBox()
+    if (box) await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5)
+    await page.waitForTimeout(300)
+    await shot(page, 'tabs-statistics-tooltip')
+  })
+
+  it('shows the three recruitment cards', async () => {
+    await page.locator('[data-tab-item="zhihuan"]').click()
+    const cards = tab('zhihuan').locator('[data-test="zhihuan-card"]')
+    await expect.poll(() => cards.count()).toBe(3)
+    await expect(cards.allInnerTexts()).resolves.toEqual([
+      expect.stringContaining('二维码分享'),
+      expect.stringContaining('中央文案'),
+      expect.stringContaining('面对面注册'),
+    ])
+    await expect.poll(() => picturesLoaded(tab('zhihuan'))).toBe(true)
+    await shot(page, 'tabs-zhihuan')
+  })
+
+  it('shows balances and earnings on the my tab', async () => {
+    await page.locator('[data-tab-item="my"]').click()
+    const my = tab('my')
+    await expect.poll(() => my.locator('[data-test="agent-name"]').innerText()).not.toBe('')
+    await expect.poll(() => my.locator('[data-test="money"]').innerText()).toMatch(/^\d+\.\d{2}$/)
+    expect(await my.locator('[data-test="money"]').innerText()).not.toBe('0.00')
+    expect(await my.locator('[data-test="personalmoney"]').innerText()).not.toBe('0.00')
+    // The demo account switches on the SIM, extra-income, frozen and terminal lines.
+    await expect.poll(() => my.locator('[data-test="amount-line"]').count()).toBe(4)
+    await expect.poll(() => picturesLoaded(my)).toBe(true)
+    await shot(page, 'tabs-my')
+  })
+
+  it('opens the personal QR page with its QR picture, and draws the share poster', async () => {
+    await page.locator('[data-tab-item="zhihuan"]').click()
+    await tab('zhihuan').locator('[data-test="zhihuan-card"]').first().click()
+    await top().getByText('我的专属二维码').waitFor({ state: 'visible' })
+    const qr = top().locator('[data-test="qr-code"]')
+    await qr.waitFor({ state: 'visible' })
+    await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(100)
+    expect(await top().locator('.qr__owner').innerText()).toContain('服务商')
+    // The picture comes from our own back end and encodes the agent's registration page, which answers.
+    const src = new URL(String(await qr.getAttribute('src')))
+    expect(src.origin).toBe(new URL(session.stand.baseUrl).origin)
+    const link = String(src.searchParams.get('data'))
+    expect(link).toBe(`${session.stand.baseUrl}/mobile/about/register/user_name/13800000000.html`)
+    expect((await page.request.get(link)).status()).toBe(200)
+    await shot(page, 'tabs-qrcode')
+
+    await top().locator('[data-test="share"]').click()
+    const poster = top().locator('[data-test="poster"]')
+    await poster.waitFor({ state: 'visible' })
+    await expect.poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalHeight)).toBeGreaterThan(600)
+    await page.waitForTimeout(400)
+    await shot(page, 'tabs-qrcode-poster')
+
+    // Without a share sheet the browser saves the poster as a file.
+    const download = page.waitForEvent('download', { timeout: 10_000 })
+    await top().locator('[data-test="share-poster"]').click()
+    expect((await download).suggestedFilename()).toBe('tovanel-qrcode.png')
+  })
+})

@@ -1,0 +1,471 @@
+/**
+ * Merchants: the counts per category, the category and filter lists, the per-sub-agent summary,
+ * a merchant's details and its rate change.
+ *
+ * An agent sees the merchants of its whole team: its own and those of every agent below it.
+ * Anything asked about a merchant or an agent outside that team is answered as if it did not
+ * exist, so one agent can never read or change another team's merchants.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, refuse } from '../envelope.ts'
+import type { Area, AreaContext } from './area.ts'
+import { dateTimeText, dayBefore } from '../clock.ts'
+
+/** Certification state, kept in `merchants.status`. */
+export const CERT = { none: 0, pending: 1, success: 2, failed: 3 } as const
+
+/** The product lines a terminal belongs to; 11 is the one whose per-transaction fee can be set. */
+const PRODUCTS: ReadonlyArray<{ id: number; name: string; creditRate: boolean }> = [
+  { id: 1, name: '电签1', creditRate: false },
+  { id: 2, name: '电签2', creditRate: false },
+  { id: 3, name: '传统POS', creditRate: false },
+  { id: 4, name: 'MPOS1', creditRate: true },
+  { id: 5, name: 'MPOS2', creditRate: true },
+  { id: 11, name: 'K9POS-LT', creditRate: true },
+]
+
+/** The only rate key the app changes. */
+const RATE_KEY = 'credit_rate'
+/** Highest rate (per cent) a merchant may be given. */
+const MAX_RATE = 1
+export const TRADING_FEES = [0, 2] as const
+const FEE_PRODUCT = 11
+
+const schema = `
+CREATE TABLE IF NOT EXISTS merchants (
+  id INTEGER PRIMARY KEY,
+  agent_id INTEGER NOT NULL,
+  merchant_name TEXT NOT NULL,
+  merchant_no TEXT NOT NULL UNIQUE,
+  merchant_phone TEXT NOT NULL,
+  pos_sn TEXT NOT NULL,
+  -- opening time, 'YYYY-MM-DD HH:MM:SS'
+  created_at TEXT NOT NULL,
+  -- activation time, '' while the terminal is not activated
+  act_time TEXT NOT NULL DEFAULT '',
+  -- certification: 0 none, 1 pending, 2 succeeded, 3 failed
+  status INTEGER NOT NULL DEFAULT 0,
+  -- 1 while a terminal is bound to the merchant
+  bind_state INTEGER NOT NULL DEFAULT 0,
+  product_id INTEGER NOT NULL,
+  goods_name TEXT NOT NULL,
+  -- 1: the rate is the credit-card rate; 0: the standard rate
+  rate_type INTEGER NOT NULL DEFAULT 0,
+  -- per cent, two decimals, as text ("0.60")
+  rates TEXT NOT NULL,
+  -- the lowest rate allowed: the settlement rate of the merchant's agent
+  settle_rate TEXT NOT NULL,
+  trading_num INTEGER NOT NULL DEFAULT 0,
+  month_volume REAL NOT NULL DEFAULT 0,
+  amount_30d REAL NOT NULL DEFAULT 0,
+  trades_30d INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS merchants_agent ON merchants (agent_id, created_at);
+`
+
+// ---------------------------------------------------------------- dates
+
+const localStamp = (ms: number) => dateTimeText(Math.floor(ms / 1000))
+
+// ---------------------------------------------------------------- categories
+
+/**
+ * The category filters, by the code the category list sends (1 to 8). They are fixed SQL; the
+ * only value they take (the 60-day boundary) is bound.
+ */
+const CATEGORY_SQL: Record<number, string> = {
+  1: 'm.amount_30d >= 50000',
+  2: 'm.trades_30d > 2 AND m.amount_30d > 10',
+  3: 'm.created_at < @dormantBefore AND m.amount_30d < 10000',
+  4: `m.status = ${CERT.success}`,
+  5: `m.status = ${CERT.failed}`,
+  6: `m.status = ${CERT.pending}`,
+  7: `m.status = ${CERT.none}`,
+  8: '1 = 1',
+}
+
+/** The summary names the same categories by other codes. */
+const SUMMARY_TO_CATEGORY: Record<number, number> = { 1: 1, 2: 2, 3: 3, 4: 8, 5: 7, 6: 6, 7: 4, 8: 5 }
+
+/** The amount bands of the filter drawer (this month's volume); 4 is every band. */
+const BAND_SQL: Record<number, string> = {
+  1: 'm.month_volume < 5000',
+  2: 'm.month_volume >= 5000 AND m.month_volume < 30000',
+  3: 'm.month_volume >= 30000',
+  4: '1 = 1',
+}
+
+// ---------------------------------------------------------------- input checks
+
+type Body = Record<string, unknown>
+
+class BadInput extends Error {}
+
+function bodyOf(request: FastifyRequest): Body {
+  const body: unknown = request.method === 'GET' ? request.query : request.body
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {}
+}
+
+/** A whole number given as a number or as decimal text; absent or empty gives `fallback`. */
+function intField(body: Body, key: string, fallback: number, min: number, max: number): number {
+  const raw = body[key]
+  if (raw === undefined || raw === null || raw === '') return fallback
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
+  if (!Number.isInteger(n) || n < min || n > max) throw new BadInput(`参数 ${key} 不正确`)
+  return n
+}
+
+function textField(body: Body, key: string, maxLength = 64): string {
+  const raw = body[key]
+  if (raw === undefined || raw === null) return ''
+  if (typeof raw !== 'string' && typeof raw !== 'number') throw new BadInput(`参数 ${key} 不正确`)
+  const text = String(raw).trim()
+  if (text.length > maxLength) throw new BadInput(`参数 ${key} 过长`)
+  return text
+}
+
+/** A LIKE pattern that matches `text` literally anywhere. */
+function contains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+interface Paging {
+  page: number
+  pagesize: number
+  offset: number
+}
+
+function paging(body: Body): Paging {
+  const page = intField(body, 'page', 1, 1, 100_000)
+  const pagesize = intField(body, 'pagesize', 10, 1, 100)
+  return { page, pagesize, offset: (page - 1) * pagesize }
+}
+
+// ---------------------------------------------------------------- queries
+
+interface MerchantRecord {
+  id: number
+  agent_id: number
+  merchant_name: string
+  merchant_no: string
+  merchant_phone: string
+  pos_sn: string
+  created_at: string
+  act_time: string
+  status: number
+  bind_state: number
+  product_id: number
+  goods_name: string
+  rate_type: number
+  rates: string
+  settle_rate: string
+  trading_num: number
+  month_volume: number
+}
+
+function listRow(m: MerchantRecord) {
+  return {
+    id: m.id,
+    merchant_name: m.merchant_name,
+    merchant_no: m.merchant_no,
+    pos_sn: m.pos_sn,
+    act_time: m.created_at,
+    merchant_phone: m.merchant_phone,
+  }
+}
+
+function details(m: MerchantRecord) {
+  return {
+    merchant_no: m.merchant_no,
+    merchant_name: m.merchant_name,
+    merchant_type: m.bind_state === 1 ? '已绑定' : '未绑定',
+    merchant_phone: m.merchant_phone,
+    act_time: m.act_time,
+    goods_id: m.goods_name,
+    type: m.rate_type,
+    rates: m.rates,
+    product_id: m.product_id,
+    trading_num: m.trading_num,
+    month_volume: m.month_volume.toFixed(2),
+  }
+}
+
+function queries(ctx: AreaContext) {
+  const { db } = ctx
+  const teamStmt = db.prepare<[number], { id: number }>(`
+    WITH RECURSIVE team(id) AS (
+      SELECT ? UNION SELECT a.id FROM agents a JOIN team t ON a.parent_id = t.id
+    ) SELECT id FROM team`)
+  const childrenStmt = db.prepare<[number, string, number, number], { id: number; agent_name: string }>(
+    `SELECT id, agent_name FROM agents WHERE parent_id = ? AND agent_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
+  )
+  const byNoStmt = db.prepare<[string], MerchantRecord>('SELECT * FROM merchants WHERE merchant_no = ?')
+
+  /** The agent and every agent below it. */
+  const team = (agentId: number): number[] => teamStmt.all(agentId).map((r) => r.id)
+
+  const dormantBefore = () => `${dayBefore(ctx.now(), 60)} 00:00:00`
+
+  function count(agents: number[], category: number): number {
+    const row = db
+      .prepare<Record<string, unknown>, { n: number }>(
+        `SELECT COUNT(*) AS n FROM merchants m WHERE m.agent_id IN (SELECT value FROM json_each(@agents)) AND ${CATEGORY_SQL[category]}`,
+      )
+      .get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
+    return row?.n ?? 0
+  }
+
+  function page(where: string[], params: Record<string, unknown>, p: Paging): MerchantRecord[] {
+    return db
+      .prepare<Record<string, unknown>, MerchantRecord>(
+        `SELECT m.* FROM merchants m WHERE ${where.join(' AND ')} ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...params, limit: p.pagesize, offset: p.offset })
+  }
+
+  return { team, count, page, dormantBefore, children: childrenStmt, byNo: byNoStmt }
+}
+
+// ---------------------------------------------------------------- rate checks
+
+const RATE_FORM = /^\d{1,2}(\.\d{1,2})?$/
+
+/** The accepted rate as stored ("0.60"), or the refusal text. */
+export function checkRate(text: string, settleRate: string): { rate: string } | { msg: string } {
+  if (text === '') return { msg: '请输入费率' }
+  if (!RATE_FORM.test(text)) return { msg: '费率格式不正确，例如0.58' }
+  const value = Number(text)
+  if (value < Number(settleRate)) return { msg: `费率不能低于本级代理结算费率${settleRate}` }
+  if (value > MAX_RATE) return { msg: `费率不能高于${MAX_RATE.toFixed(2)}` }
+  return { rate: value.toFixed(2) }
+}
+
+// ---------------------------------------------------------------- seed
+
+/** A small seeded generator: the same demo rows on every fresh database. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const CITIES = ['深圳市', '广州市', '东莞市', '佛山市', '惠州市', '珠海市']
+const SHOP_NAMES = ['鑫达', '福源', '顺发', '金利', '恒通', '永盛', '佳和', '兴旺', '华美', '宏达', '盛世', '百味', '万家', '晨光', '天天', '好运']
+const SHOP_KINDS = ['便利店', '超市', '餐馆', '五金店', '水果店', '服装店', '奶茶店', '药房', '理发店', '烟酒行', '面馆', '花店']
+
+function seed(ctx: AreaContext): void {
+  const rand = seeded(20270415)
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)] as T
+  const nowMs = ctx.now() * 1000
+  const today = new Date(nowMs)
+  const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
+  const daysIntoMonth = today.getDate() - 1
+
+  // Opening day, by how many days before today: some today and yesterday, many this month, the
+  // rest spread over the past year so the dormant category has members.
+  function daysBack(i: number): number {
+    if (i % 12 === 0) return 0
+    if (i % 12 === 1) return 1
+    if (i % 3 === 0) return Math.floor(rand() * (daysIntoMonth + 1))
+    return 2 + Math.floor(rand() * 360)
+  }
+
+  // The demo agent holds most merchants itself; the rest are spread over its team.
+  const owners = [1, 1, 1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 2, 3, 1]
+  const insert = ctx.db.prepare(`INSERT INTO merchants (agent_id, merchant_name, merchant_no, merchant_phone, pos_sn,
+      created_at, act_time, status, bind_state, product_id, goods_name, rate_type, rates, settle_rate, trading_num,
+      month_volume, amount_30d, trades_30d)
+    VALUES (@agent_id, @merchant_name, @merchant_no, @merchant_phone, @pos_sn, @created_at, @act_time, @status,
+      @bind_state, @product_id, @goods_name, @rate_type, @rates, @settle_rate, @trading_num, @month_volume,
+      @amount_30d, @trades_30d)`)
+
+  const total = 120
+  const rows = Array.from({ length: total }, (_, i) => {
+    const back = daysBack(i)
+    const seconds = 8 * 3600 + Math.floor(rand() * 11 * 3600)
+    // Today's openings fall between midnight and the moment of seeding, whatever its hour.
+    const opened =
+      back === 0
+        ? startOfToday + Math.floor(rand() * Math.max(1, nowMs - startOfToday))
+        : new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 0, 0, seconds).getTime()
+    const product = PRODUCTS[i % PRODUCTS.length] as (typeof PRODUCTS)[number]
+    const statusRoll = rand()
+    const status = statusRoll < 0.55 ? CERT.success : statusRoll < 0.7 ? CERT.pending : statusRoll < 0.85 ? CERT.none : CERT.failed
+    const bound = status === CERT.success || rand() < 0.3 ? 1 : 0
+    // Volumes by tier so every category and band has members.
+    const tier = rand()
+    const amount30 = tier < 0.2 ? 50000 + Math.floor(rand() * 150000) : tier < 0.55 ? 10000 + Math.floor(rand() * 40000) : tier < 0.8 ? 100 + Math.floor(rand() * 9900) : Math.floor(rand() * 10)
+    const trades30 = amount30 === 0 ? 0 : amount30 < 10 ? 1 : 3 + Math.floor(rand() * 120)
+    const monthVolume = Math.round(amount30 * (0.4 + rand() * 0.6) * 100) / 100
+    const settle = product.id === FEE_PRODUCT ? 0.55 : 0.5
+    const rate = (settle + [0.05, 0.08, 0.1, 0.13][i % 4]!).toFixed(2)
+    return {
+      agent_id: owners[i % owners.length],
+      merchant_name: `${pick(CITIES)}${pick(SHOP_NAMES)}${pick(SHOP_KINDS)}`,
+      merchant_no: `M8493${String(10000000 + i * 7919).padStart(10, '0')}`,
+      merchant_phone: `1${pick(['35', '38', '58', '86', '39'])}${String(Math.floor(rand() * 1e8)).padStart(8, '0')}`,
+      pos_sn: `TV${String(product.id).padStart(2, '0')}${String(52000000 + i * 331).padStart(10, '0')}`,
+      created_at: localStamp(opened),
+      act_time: bound ? localStamp(Math.min(opened + 3600_000, nowMs)) : '',
+      status,
+      bind_state: bound,
+      product_id: product.id,
+      goods_name: product.name,
+      rate_type: product.creditRate ? 1 : 0,
+      rates: rate,
+      settle_rate: settle.toFixed(2),
+      trading_num: product.id === FEE_PRODUCT && i % 2 === 0 ? 2 : 0,
+      month_volume: monthVolume,
+      amount_30d: amount30,
+      trades_30d: trades30,
+    }
+  })
+  ctx.db.transaction(() => rows.forEach((row) => insert.run(row)))()
+}
+
+// ---------------------------------------------------------------- routes
+
+function routes(app: FastifyInstance, ctx: AreaContext): void {
+  const q = queries(ctx)
+  const guarded = { preHandler: ctx.requireAgent }
+
+  /** Runs a handler, turning a bad field into a readable refusal. */
+  const handle = (fn: (request: FastifyRequest, body: Body) => unknown) => async (request: FastifyRequest) => {
+    try {
+      return fn(request, bodyOf(request))
+    } catch (error) {
+      if (error instanceof BadInput) return refuse(error.message)
+      throw error
+    }
+  }
+
+  /** The agents whose merchants a list shows: the whole team, or one member's team. */
+  function agentsFor(agentId: number, body: Body): number[] | null {
+    const team = q.team(agentId)
+    const partner = textField(body, 'partner_id')
+    if (partner === '') return team
+    const partnerId = /^\d+$/.test(partner) ? Number(partner) : NaN
+    if (!team.includes(partnerId)) return null
+    return q.team(partnerId)
+  }
+
+  app.post(
+    '/merchant_selectList',
+    guarded,
+    handle((request) => {
+      const team = q.team(request.agentId)
+      return ok({
+        all: q.count(team, 8),
+        excellent: q.count(team, 1),
+        active: q.count(team, 2),
+        dormancy: q.count(team, 3),
+        certifiedSuccess: q.count(team, 4),
+        certifiedFailed: q.count(team, 5),
+        certified: q.count(team, 6),
+        notCertified: q.count(team, 7),
+      })
+    }),
+  )
+
+  app.post(
+    '/merchant_senior',
+    guarded,
+    handle((request, body) => {
+      const p = paging(body)
+      const category = intField(body, 'type', 8, 1, 8)
+      const keyword = textField(body, 'keyword')
+      const agents = agentsFor(request.agentId, body)
+      if (!agents) return refuse('代理商不存在')
+      const where = ['m.agent_id IN (SELECT value FROM json_each(@agents))', CATEGORY_SQL[category] as string]
+      if (keyword) where.push(`(m.merchant_name LIKE @kw ESCAPE '\\' OR m.pos_sn LIKE @kw ESCAPE '\\' OR m.merchant_phone LIKE @kw ESCAPE '\\')`)
+      const rows = q.page(where, { agents: JSON.stringify(agents), kw: contains(keyword), dormantBefore: q.dormantBefore() }, p)
+      return ok({ arylist: rows.map(listRow) })
+    }),
+  )
+
+  app.post(
+    '/merchant_index',
+    guarded,
+    handle((request, body) => {
+      const p = paging(body)
+      const band = intField(body, 'type', 4, 1, 4)
+      const keyword = textField(body, 'keyword')
+      const date = textField(body, 'date')
+      if (date !== '' && !/^\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?$/.test(date)) return refuse('开通时间格式不正确')
+      const agents = agentsFor(request.agentId, body)
+      if (!agents) return refuse('代理商不存在')
+      const where = ['m.agent_id IN (SELECT value FROM json_each(@agents))', BAND_SQL[band] as string]
+      if (keyword) where.push(`m.pos_sn LIKE @kw ESCAPE '\\'`)
+      // A day (YYYY-MM-DD) or a month (YYYY-MM): the opening time starts with it.
+      if (date) where.push('substr(m.created_at, 1, length(@date)) = @date')
+      const rows = q.page(where, { agents: JSON.stringify(agents), kw: contains(keyword), date }, p)
+      return ok({ arylist: rows.map(listRow) })
+    }),
+  )
+
+  app.post(
+    '/merchant_summary',
+    guarded,
+    handle((request, body) => {
+      const p = paging(body)
+      const summary = intField(body, 'type', 4, 1, 8)
+      const category = SUMMARY_TO_CATEGORY[summary] as number
+      const keyword = textField(body, 'keyword')
+      const children = q.children.all(request.agentId, contains(keyword), p.pagesize, p.offset)
+      return ok({
+        arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: q.count(q.team(child.id), category) })),
+      })
+    }),
+  )
+
+  /** The merchant, when it belongs to the asking agent's team. */
+  function ownMerchant(agentId: number, merchantNo: string): MerchantRecord | undefined {
+    if (merchantNo === '') return undefined
+    const merchant = q.byNo.get(merchantNo)
+    return merchant && q.team(agentId).includes(merchant.agent_id) ? merchant : undefined
+  }
+
+  app.post(
+    '/merchant_details',
+    guarded,
+    handle((request, body) => {
+      const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
+      return merchant ? ok(details(merchant)) : refuse('商户不存在')
+    }),
+  )
+
+  const updateStmt = ctx.db.prepare('UPDATE merchants SET rates = ?, trading_num = ? WHERE id = ?')
+
+  app.post(
+    '/merchant_updateRate',
+    guarded,
+    handle((request, body) => {
+      const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
+      if (!merchant) return refuse('商户不存在')
+      if (body.rate_key !== RATE_KEY) return refuse('费率类型不正确')
+      const rateText = textField(body, 'rate', 16)
+      const checked = checkRate(rateText, merchant.settle_rate)
+      if ('msg' in checked) return refuse(checked.msg)
+
+      let fee = merchant.trading_num
+      if (body.trading_num !== undefined) {
+        if (merchant.product_id !== FEE_PRODUCT) return refuse('该商户不支持设置笔数')
+        const given = body.trading_num
+        if (typeof given !== 'number' || !(TRADING_FEES as readonly number[]).includes(given)) return refuse('笔数只能为0或2')
+        fee = given
+      }
+      // The fee picker resends the rate unchanged, which is allowed on any merchant; a new rate
+      // needs a bound terminal.
+      if (Number(checked.rate) !== Number(merchant.rates) && merchant.bind_state !== 1) return refuse('商户未绑定机具，不能修改费率')
+      updateStmt.run(checked.rate, fee, merchant.id)
+      return ok(undefined, '修改成功')
+    }),
+  )
+}
+
+export const merchant: Area = { name: 'merchant', schema, seed, routes }

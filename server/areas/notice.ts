@@ -1,0 +1,123 @@
+/**
+ * Notices: system messages (type 4, plain text) and announcements (type 1, HTML written in the
+ * back office), newest first. A notice is read for an agent once `notice_reads` holds the pair;
+ * reading a list marks nothing.
+ */
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../envelope.ts'
+import { dateTimeText } from '../clock.ts'
+import { objectSchema } from '../validation.ts'
+import type { Area, AreaContext } from './area.ts'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  -- 4 system message, 1 announcement
+  type INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  -- plain text for system messages, HTML for announcements
+  content TEXT NOT NULL,
+  -- 'YYYY-MM-DD HH:MM:SS'
+  created_at TEXT NOT NULL,
+  -- NULL: every agent; else the one agent it is addressed to
+  agent_id INTEGER
+);
+CREATE INDEX IF NOT EXISTS notices_type ON notices (type, created_at);
+CREATE TABLE IF NOT EXISTS notice_reads (
+  agent_id INTEGER NOT NULL,
+  notice_id INTEGER NOT NULL,
+  PRIMARY KEY (agent_id, notice_id)
+);
+`
+
+export const NOTICE_TYPES = [1, 2, 3, 4] as const
+
+const SYSTEM_TITLES = ['机具划拨通知', '分润到账提醒', '提现审核通过', '商户开通成功', '实名认证提醒', '登录提醒']
+const SYSTEM_TEXTS = [
+  '您有10台机具已划拨至您的账户，请在机具管理中查看。',
+  '您昨日的分润已到账，请在管理中心查看明细。',
+  '您的提现申请已审核通过，预计1-3个工作日到账。',
+  '您名下新开通商户1户，请及时跟进商户交易情况。',
+  '为保障资金安全，请尽快完成实名认证。',
+  '您的账号于今日在新设备登录，如非本人操作请及时修改密码。',
+]
+const ANNOUNCEMENTS: ReadonlyArray<{ title: string; html: string }> = [
+  {
+    title: '关于系统升级维护的公告',
+    html: '<p>尊敬的代理商：</p><p>为提供更好的服务，系统将于本周六 <strong>22:00 至 24:00</strong> 进行升级维护，期间暂停提现。</p><p style="text-align:right">运营中心</p>',
+  },
+  {
+    title: '新品上线：K9POS-LT 电签机具',
+    html: '<h3>K9POS-LT 正式上线</h3><ul><li>支持扫码与闪付</li><li>激活返现 <span style="color:#268cfc">满额即返</span></li></ul><p>详情请联系您的上级代理。</p>',
+  },
+  {
+    title: '春节期间结算安排',
+    html: '<p>春节期间交易正常，<em>节后首个工作日</em>统一结算。</p><p>祝您新春快乐！</p>',
+  },
+  {
+    title: '关于规范商户入网资料的通知',
+    html: '<p>请确保商户身份证照片清晰完整，<u>结算卡须为本人名下借记卡</u>。</p><ol><li>身份证正反面</li><li>手持身份证照片</li><li>结算卡正面</li></ol>',
+  },
+]
+
+function seed(ctx: AreaContext): void {
+  const insert = ctx.db.prepare('INSERT INTO notices (type, title, content, created_at) VALUES (?, ?, ?, ?)')
+  const markRead = ctx.db.prepare('INSERT OR IGNORE INTO notice_reads (agent_id, notice_id) VALUES (?, ?)')
+  const now = ctx.now()
+  // Oldest first, so that ids rise with time; 24 system messages (three pages) and 12 announcements.
+  const rows: { type: number; title: string; content: string; at: number }[] = []
+  for (let i = 0; i < 24; i += 1) {
+    rows.push({ type: 4, title: SYSTEM_TITLES[i % SYSTEM_TITLES.length] as string, content: SYSTEM_TEXTS[i % SYSTEM_TEXTS.length] as string, at: now - (24 - i) * 9 * 3600 })
+  }
+  for (let i = 0; i < 12; i += 1) {
+    const a = ANNOUNCEMENTS[i % ANNOUNCEMENTS.length] as (typeof ANNOUNCEMENTS)[number]
+    rows.push({ type: 1, title: a.title, content: a.html, at: now - (12 - i) * 3 * 86400 - 1800 })
+  }
+  rows.sort((a, b) => a.at - b.at)
+  rows.forEach((row, i) => {
+    const id = Number(insert.run(row.type, row.title, row.content, dateTimeText(row.at)).lastInsertRowid)
+    // The older half is read by the demo agent.
+    if (i < rows.length / 2) markRead.run(1, id)
+  })
+}
+
+interface NoticeRecord {
+  id: number
+  title: string
+  content: string
+  created_at: string
+  read: number
+}
+
+const noticeSchema = {
+  body: objectSchema(
+    { type: { type: 'integer', minimum: 1, maximum: 4 } },
+    { page: { type: 'integer', minimum: 1, maximum: 100000 }, pagesize: { type: 'integer', minimum: 1, maximum: 100 } },
+  ),
+}
+
+function routes(app: FastifyInstance, ctx: AreaContext): void {
+  const listStmt = ctx.db.prepare<Record<string, unknown>, NoticeRecord>(
+    `SELECT n.id, n.title, n.content, n.created_at,
+       EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent) AS read
+     FROM notices n
+     WHERE n.type = @type AND (n.agent_id IS NULL OR n.agent_id = @agent)
+     ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
+  )
+
+  app.post('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
+    const body = request.body as { type: number; page?: number; pagesize?: number }
+    const page = body.page ?? 1
+    const pagesize = body.pagesize ?? 10
+    const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset: (page - 1) * pagesize })
+    if (body.type === 2 || body.type === 3) {
+      // The terminal and merchant message kinds have no rows in the stand-in.
+      return ok({ arylist: [] })
+    }
+    return ok({
+      arylist: rows.map((n) => ({ id: n.id, title: n.title, notice: n.content, add_time: n.created_at, read_statu: n.read ? 1 : 0 })),
+    })
+  })
+}
+
+export const notice: Area = { name: 'notice', schema, seed, routes }

@@ -1,0 +1,378 @@
+/**
+ * Trades: transaction inquiry with its filters and anchor, a trade's details, the direct
+ * sub-agents for the agent filter and the volume per direct sub-agent.
+ *
+ * An agent sees the trades of its whole team (its own and those of every agent below it); a
+ * trade outside the team is answered as if it did not exist.
+ *
+ * The demo trades are taken from the merchants of the merchant area. `BENCH_TRADES` (read at
+ * seed time) sets how many are made, for the scroll bench; the demo data makes 90.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, refuse } from '../envelope.ts'
+import { dateText, dateTimeText, dayBefore } from '../clock.ts'
+import type { Area, AreaContext } from './area.ts'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS trades (
+  id INTEGER PRIMARY KEY,
+  agent_id INTEGER NOT NULL,
+  merchant_no TEXT NOT NULL,
+  merchant_name TEXT NOT NULL,
+  pos_sn TEXT NOT NULL,
+  order_no TEXT NOT NULL UNIQUE,
+  -- yuan
+  amount REAL NOT NULL,
+  -- the merchant's rate, per cent as text ("0.60")
+  rate TEXT NOT NULL,
+  -- the fee the merchant paid, yuan
+  fee REAL NOT NULL,
+  -- the profit share of the agent the terminal belongs to, yuan
+  income REAL NOT NULL,
+  card_type TEXT NOT NULL,
+  trade_type TEXT NOT NULL DEFAULT '消费',
+  status TEXT NOT NULL DEFAULT '交易成功',
+  -- 'YYYY-MM-DD HH:MM:SS'; ids rise with it, so "newest first" is "highest id first"
+  trade_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS trades_agent ON trades (agent_id, id);
+`
+
+const DEMO_TRADES = 90
+const MAX_SEED_TRADES = 20_000
+
+// ---------------------------------------------------------------- input checks
+
+type Body = Record<string, unknown>
+
+class BadInput extends Error {}
+
+function bodyOf(request: FastifyRequest): Body {
+  const body: unknown = request.method === 'GET' ? request.query : request.body
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {}
+}
+
+/** A whole number given as a number or as decimal text; absent or empty gives `fallback`. */
+function intField(body: Body, key: string, fallback: number, min: number, max: number): number {
+  const raw = body[key]
+  if (raw === undefined || raw === null || raw === '') return fallback
+  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN
+  if (!Number.isInteger(n) || n < min || n > max) throw new BadInput(`参数 ${key} 不正确`)
+  return n
+}
+
+function textField(body: Body, key: string, maxLength = 64): string {
+  const raw = body[key]
+  if (raw === undefined || raw === null) return ''
+  if (typeof raw !== 'string' && typeof raw !== 'number') throw new BadInput(`参数 ${key} 不正确`)
+  const text = String(raw).trim()
+  if (text.length > maxLength) throw new BadInput(`参数 ${key} 过长`)
+  return text
+}
+
+/** A LIKE pattern that matches `text` literally anywhere. */
+function contains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+function paging(body: Body): { pagesize: number; offset: number } {
+  const page = intField(body, 'page', 1, 1, 100_000)
+  const pagesize = intField(body, 'pagesize', 10, 1, 100)
+  return { pagesize, offset: (page - 1) * pagesize }
+}
+
+/** "2024-7-5" (or "2024-07-05") as 'YYYY-MM-DD'; null for a day that is not on the calendar. */
+export function calendarDay(text: string): string | null {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
+  if (!match) return null
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(y, m - 1, d))
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null
+  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+}
+
+/** The `date` field: "" for no span, else both days in order (a span given backwards is turned round). */
+function dateSpan(body: Body): { from: string; to: string } | null {
+  const text = textField(body, 'date', 40)
+  if (text === '') return null
+  const parts = text.split(',')
+  const from = parts.length === 2 ? calendarDay(parts[0] ?? '') : null
+  const to = parts.length === 2 ? calendarDay(parts[1] ?? '') : null
+  if (!from || !to) throw new BadInput('交易时间格式不正确')
+  return from <= to ? { from, to } : { from: to, to: from }
+}
+
+// ---------------------------------------------------------------- seed
+
+/** A small seeded generator: the same demo rows on every fresh database. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+function tableHas(ctx: AreaContext, table: string, columns: readonly string[]): boolean {
+  const rows = ctx.db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table)
+  const names = new Set(rows.map((r) => r.name))
+  return columns.every((c) => names.has(c))
+}
+
+export function seedCount(env: NodeJS.ProcessEnv = process.env): number {
+  const asked = Number(env.BENCH_TRADES)
+  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_SEED_TRADES) : DEMO_TRADES
+}
+
+interface SeedMerchant {
+  agent_id: number
+  merchant_no: string
+  merchant_name: string
+  pos_sn: string
+  rates: string | null
+}
+
+function seed(ctx: AreaContext): void {
+  if (!tableHas(ctx, 'merchants', ['agent_id', 'merchant_no', 'merchant_name'])) return
+  const withSn = tableHas(ctx, 'merchants', ['pos_sn'])
+  const withRate = tableHas(ctx, 'merchants', ['rates'])
+  const merchants = ctx.db
+    .prepare<[], SeedMerchant>(
+      `SELECT agent_id, merchant_no, merchant_name, ${withSn ? 'pos_sn' : "''"} AS pos_sn,
+        ${withRate ? 'rates' : 'NULL'} AS rates FROM merchants ORDER BY id`,
+    )
+    .all()
+  if (merchants.length === 0) return
+
+  const rand = seeded(20270501)
+  const count = seedCount()
+  const now = ctx.now()
+  const today = new Date(now * 1000)
+  const startOfToday = Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() / 1000)
+
+  // A sixth of the trades today, a sixth yesterday, the rest over the last three months.
+  const times = Array.from({ length: count }, (_, i) => {
+    const back = i % 6 === 0 ? 0 : i % 6 === 1 ? 1 : 2 + Math.floor(rand() * 90)
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 8, 0, 0)
+    const spread = rand()
+    // Today's trades fall between midnight and the hour of seeding, so they are never in the future.
+    if (back === 0) return startOfToday + Math.floor(spread * Math.max(0, now - 60 - startOfToday))
+    return Math.floor(day.getTime() / 1000) + Math.floor(spread * 13 * 3600)
+  }).sort((a, b) => a - b)
+
+  const insert = ctx.db.prepare(`INSERT INTO trades (agent_id, merchant_no, merchant_name, pos_sn, order_no, amount,
+      rate, fee, income, card_type, trade_time)
+    VALUES (@agent_id, @merchant_no, @merchant_name, @pos_sn, @order_no, @amount, @rate, @fee, @income, @card_type, @trade_time)`)
+  times.forEach((at, i) => {
+    const merchant = merchants[Math.floor(rand() * merchants.length)] as SeedMerchant
+    const amount = Math.round((20 + rand() * (rand() < 0.15 ? 20000 : 3000)) * 100) / 100
+    const rate = merchant.rates && /^\d+(\.\d+)?$/.test(merchant.rates) ? merchant.rates : '0.60'
+    const fee = Math.round(amount * Number(rate)) / 100
+    insert.run({
+      agent_id: merchant.agent_id,
+      merchant_no: merchant.merchant_no,
+      merchant_name: merchant.merchant_name,
+      pos_sn: merchant.pos_sn || `TV${String(90000000 + i).padStart(10, '0')}`,
+      order_no: `T${dateText(at).replace(/-/g, '')}${String(100000 + i)}`,
+      amount,
+      rate,
+      fee,
+      income: Math.round(amount * 0.05) / 100,
+      card_type: rand() < 0.6 ? '贷记卡' : '借记卡',
+      trade_time: dateTimeText(at),
+    })
+  })
+}
+
+// ---------------------------------------------------------------- routes
+
+interface TradeRecord {
+  id: number
+  agent_id: number
+  merchant_no: string
+  merchant_name: string
+  pos_sn: string
+  order_no: string
+  amount: number
+  rate: string
+  fee: number
+  income: number
+  card_type: string
+  trade_type: string
+  status: string
+  trade_time: string
+}
+
+/** `type` of `/agent_volume`: the period, and the reply field that carries its total. */
+const PERIOD_FIELD: Record<number, string> = {
+  1: 'today_volume',
+  2: 'yesterday_volume',
+  3: 'month_volume',
+  4: 'last_month_volume',
+  5: 'total_volume',
+}
+
+/** The days of a period as 'YYYY-MM-DD' bounds (inclusive); null for all time. */
+function periodDays(type: number, now: number): { from: string; to: string } | null {
+  const today = dayBefore(now, 0)
+  const d = new Date(now * 1000)
+  const monthStart = (offset: number) => {
+    const first = new Date(d.getFullYear(), d.getMonth() + offset, 1, 12)
+    return dateText(Math.floor(first.getTime() / 1000))
+  }
+  switch (type) {
+    case 1:
+      return { from: today, to: today }
+    case 2: {
+      const yesterday = dayBefore(now, 1)
+      return { from: yesterday, to: yesterday }
+    }
+    case 3:
+      return { from: monthStart(0), to: today }
+    case 4: {
+      const lastOfPrevious = new Date(d.getFullYear(), d.getMonth(), 0, 12)
+      return { from: monthStart(-1), to: dateText(Math.floor(lastOfPrevious.getTime() / 1000)) }
+    }
+    default:
+      return null
+  }
+}
+
+const money = (value: number): string => (Math.round(value * 100) / 100).toFixed(2)
+
+const TEAM_OF = `WITH RECURSIVE team(id, depth) AS (
+  SELECT @agent, 0 UNION ALL SELECT a.id, t.depth + 1 FROM agents a JOIN team t ON a.parent_id = t.id WHERE t.depth < 20
+)`
+
+function routes(app: FastifyInstance, ctx: AreaContext): void {
+  const { db } = ctx
+  const guarded = { preHandler: ctx.requireAgent }
+
+  const handle = (fn: (request: FastifyRequest, body: Body) => unknown) => async (request: FastifyRequest) => {
+    try {
+      return fn(request, bodyOf(request))
+    } catch (error) {
+      if (error instanceof BadInput) return refuse(error.message)
+      throw error
+    }
+  }
+
+  const childStmt = db.prepare<[number, number], { id: number }>('SELECT id FROM agents WHERE id = ? AND parent_id = ?')
+  const childrenStmt = db.prepare<[number], { id: number; agent_name: string; user_icon: string | null }>(
+    'SELECT id, agent_name, user_icon FROM agents WHERE parent_id = ? ORDER BY id',
+  )
+
+  app.post(
+    '/trade_index',
+    guarded,
+    handle((request, body) => {
+      const { pagesize, offset } = paging(body)
+      intField(body, 'type', 4, 1, 9)
+      const keyword = textField(body, 'keyword', 40)
+      const span = dateSpan(body)
+      const maxId = intField(body, 'max_id', 0, 1, Number.MAX_SAFE_INTEGER)
+      const partner = intField(body, 'partner_id', 0, 1, Number.MAX_SAFE_INTEGER)
+      // The filter names a direct sub-agent: its whole team is shown.
+      if (partner !== 0 && !childStmt.get(partner, request.agentId)) return refuse('代理商不存在')
+
+      const where = ['t.agent_id IN (SELECT id FROM team)']
+      if (keyword) where.push(`t.pos_sn LIKE @kw ESCAPE '\\'`)
+      if (span) where.push('substr(t.trade_time, 1, 10) BETWEEN @from AND @to')
+      if (maxId) where.push('t.id <= @maxId')
+      const rows = db
+        .prepare<Record<string, unknown>, TradeRecord>(
+          `${TEAM_OF} SELECT t.* FROM trades t WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT @limit OFFSET @offset`,
+        )
+        .all({
+          agent: partner || request.agentId,
+          kw: contains(keyword),
+          from: span?.from ?? '',
+          to: span?.to ?? '',
+          maxId,
+          limit: pagesize,
+          offset,
+        })
+      return ok({
+        arylist: rows.map((t) => ({
+          id: t.id,
+          name: t.merchant_name,
+          profit: money(t.amount),
+          trade_time: t.trade_time,
+          pos_sn: t.pos_sn,
+          type: t.card_type,
+          order_no: t.order_no,
+        })),
+      })
+    }),
+  )
+
+  app.post(
+    '/tradet_details',
+    guarded,
+    handle((request, body) => {
+      const orderNo = textField(body, 'order_no', 64)
+      if (orderNo === '') return refuse('缺少参数 order_no')
+      const trade = db
+        .prepare<Record<string, unknown>, TradeRecord>(
+          `${TEAM_OF} SELECT t.* FROM trades t WHERE t.order_no = @orderNo AND t.agent_id IN (SELECT id FROM team)`,
+        )
+        .get({ agent: request.agentId, orderNo })
+      if (!trade) return refuse('交易不存在')
+      return ok({
+        merchant_no: trade.merchant_no,
+        merchant_name: trade.merchant_name,
+        trade_time: trade.trade_time,
+        profit: money(trade.amount),
+        rate: `${trade.rate}%`,
+        fee: money(trade.fee),
+        income: money(trade.income),
+        pos_sn: trade.pos_sn,
+        card_type: trade.card_type,
+        trade_type: trade.trade_type,
+        status: trade.status,
+        order_no: trade.order_no,
+      })
+    }),
+  )
+
+  app.get(
+    '/user_under_agent_myself',
+    guarded,
+    handle((request) => ok({ arylist: childrenStmt.all(request.agentId).map((a) => ({ id: a.id, agent_name: a.agent_name })) })),
+  )
+
+  const volumeStmt = db.prepare<Record<string, unknown>, { value: number }>(
+    `${TEAM_OF} SELECT COALESCE(SUM(t.amount), 0) AS value FROM trades t
+     WHERE t.agent_id IN (SELECT id FROM team) AND (@from = '' OR substr(t.trade_time, 1, 10) BETWEEN @from AND @to)`,
+  )
+
+  app.post(
+    '/agent_volume',
+    guarded,
+    handle((request, body) => {
+      const type = intField(body, 'type', 0, 1, 5)
+      if (type === 0) return refuse('缺少参数 type')
+      const { pagesize, offset } = paging(body)
+      const days = periodDays(type, ctx.now())
+      const bounds = { from: days?.from ?? '', to: days?.to ?? '' }
+      const volumes = childrenStmt
+        .all(request.agentId)
+        .map((child) => ({ child, volume: volumeStmt.get({ agent: child.id, ...bounds })?.value ?? 0 }))
+        .sort((a, b) => b.volume - a.volume || a.child.id - b.child.id)
+      const total = volumes.reduce((sum, v) => sum + v.volume, 0)
+      return ok({
+        [PERIOD_FIELD[type] as string]: money(total),
+        arylist: volumes.slice(offset, offset + pagesize).map(({ child, volume }) => ({
+          agent_name: child.agent_name,
+          user_icon: child.user_icon ?? '',
+          volume: money(volume),
+        })),
+      })
+    }),
+  )
+}
+
+export const trade: Area = { name: 'trade', schema, seed, routes }

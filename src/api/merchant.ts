@@ -1,0 +1,123 @@
+/** Merchant endpoints: counts, lists, the per-sub-agent summary, details and the rate change. */
+import { post, type ReplyEnvelope } from '@/common/http'
+import { timeStamp } from '@/common/time'
+
+/** The eight category counts; a missing or empty count reads as 0. */
+export interface MerchantCounts {
+  all?: number | string
+  excellent?: number | string
+  active?: number | string
+  dormancy?: number | string
+  certifiedSuccess?: number | string
+  certifiedFailed?: number | string
+  /** The pending ("待认证") merchants. */
+  certified?: number | string
+  notCertified?: number | string
+}
+
+export type CountField = keyof MerchantCounts
+
+/** One merchant in a list. */
+export interface MerchantRow {
+  merchant_name?: string
+  pos_sn?: string
+  act_time?: string
+  merchant_phone?: string
+  merchant_no?: string
+}
+
+/** One sub-agent with a count; `id` is the empty text for a row without one. */
+export interface SubAgentCount {
+  id?: number | string
+  agent_name?: string
+  count?: number | string
+}
+
+export interface MerchantDetails {
+  merchant_no?: string
+  merchant_name?: string
+  merchant_type?: string
+  merchant_phone?: string
+  act_time?: string
+  goods_id?: string | number
+  type?: number | string
+  rates?: string | number
+  product_id?: number | string
+  trading_num?: number | string
+  month_volume?: string | number
+}
+
+export interface Rows<Row> {
+  arylist: Row[]
+}
+
+type Reply<T> = Promise<ReplyEnvelope<T>>
+
+export const merchantSelectList = (): Reply<MerchantCounts> => post('/merchant_selectList', { time: timeStamp() })
+
+export interface SeniorQuery {
+  partner_id: string
+  page: number
+  pagesize: number
+  keyword: string
+  /** The category code, as the page query carried it. */
+  type: string
+}
+
+export const merchantSenior = (q: SeniorQuery): Reply<Rows<MerchantRow>> =>
+  post('/merchant_senior', {
+    time: timeStamp(),
+    partner_id: q.partner_id,
+    page: q.page,
+    pagesize: q.pagesize,
+    keyword: q.keyword,
+    type: q.type,
+  })
+
+export interface IndexQuery {
+  page: number
+  pagesize: number
+  partner_id: string
+  date: string
+  keyword: string
+  /** The amount band as the query carried it, or 4 (every band). */
+  type: string | number
+}
+
+export const merchantIndex = (q: IndexQuery): Reply<Rows<MerchantRow>> =>
+  post('/merchant_index', {
+    time: timeStamp(),
+    page: q.page,
+    pagesize: q.pagesize,
+    partner_id: q.partner_id,
+    date: q.date,
+    keyword: q.keyword,
+    type: q.type,
+  })
+
+export interface SummaryQuery {
+  page: number
+  pagesize: number
+  keyword: string
+  type: number
+}
+
+export const merchantSummary = (q: SummaryQuery): Reply<Rows<SubAgentCount>> =>
+  post('/merchant_summary', { time: timeStamp(), page: q.page, pagesize: q.pagesize, keyword: q.keyword, type: q.type })
+
+export const merchantDetails = (merchantNo: string): Reply<MerchantDetails> =>
+  post('/merchant_details', { time: timeStamp(), merchant_no: merchantNo })
+
+export const RATE_KEY = 'credit_rate'
+
+export const updateRate = (merchantNo: string, rate: string): Reply<unknown> =>
+  post('/merchant_updateRate', { time: timeStamp(), merchant_no: merchantNo, rate_key: RATE_KEY, rate })
+
+export const updateTradingNum = (merchantNo: string, rate: string | number, tradingNum: number): Reply<unknown> =>
+  post('/merchant_updateRate', {
+    time: timeStamp(),
+    merchant_no: merchantNo,
+    rate_key: RATE_KEY,
+    rate,
+    trading_num: tradingNum,
+  })

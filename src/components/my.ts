@@ -1,0 +1,52 @@
+/** What the my tab shows of an account summary, and where its cells lead. */
+import { buildPath } from '@/kit'
+import { WithdrawalType, type AccountSummary } from '@/api/account'
+
+export const WITHDRAWAL_PAGE = '/pages/my/applicationWithdrawal/applicationWithdrawal'
+
+/**
+ * Missing, null, "" and the number 0 show the fallback; anything else shows as sent, so the
+ * text "0" stays "0" while the number 0 becomes "0.00".
+ */
+export function amountText(value: unknown, fallback: string): string {
+  if (value === undefined || value === null || value === '' || value === 0) return fallback
+  return String(value)
+}
+
+/** A line is switched on by 1 or "1" alone. */
+export const lineOn = (flag: unknown): boolean => flag === 1 || flag === '1'
+
+/** The summary, or nothing before the first load (the host hands "" until then). */
+export function summaryOf(user: AccountSummary | '' | null | undefined): AccountSummary {
+  return typeof user === 'object' && user !== null ? user : {}
+}
+
+/** The amount goes into the link as the record holds it, not its display fallback. */
+export function withdrawalLink(type: WithdrawalType, amount: unknown): string {
+  const money = amount === undefined || amount === null ? '' : String(amount)
+  return buildPath(WITHDRAWAL_PAGE, { money, type })
+}
+
+export interface AmountLine {
+  label: string
+  value: string
+  /** The withdrawal this line opens; lines without one are not tappable. */
+  link?: string
+}
+
+/** The flagged lines under the two cells, in the order they show. */
+export function amountLines(user: AccountSummary): AmountLine[] {
+  const lines: AmountLine[] = []
+  if (lineOn(user.is_sim))
+    lines.push({ label: '流量卡分润(元)：', value: amountText(user.sim_money, '0'), link: withdrawalLink(WithdrawalType.SimCardProfit, user.sim_money) })
+  if (lineOn(user.is_pricing))
+    lines.push({
+      label: '增收分成(元)：',
+      value: amountText(user.pricingmoney, '0'),
+      link: withdrawalLink(WithdrawalType.ExtraIncomeShare, user.pricingmoney),
+    })
+  if (lineOn(user.is_djje)) lines.push({ label: '冻结金额(元)：', value: amountText(user.djje, '0') })
+  if (lineOn(user.is_zdk)) lines.push({ label: '终端款(元)：', value: amountText(user.auto_zdk, '0') })
+  if (lineOn(user.is_jjk)) lines.push({ label: '机具款(元)：', value: amountText(user.jjk, '0') })
+  return lines
+}

@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList, type EmptyText, type PagedList } from './pagedList'
+import { useTabbedList } from './tabbedList'
+import { inPage, manualBackend, ok, refused } from './testPage'
+
+interface Row {
+  id: number
+}
+type Data = { arylist: Row[] } | null
+
+const rowsFrom = (first: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: first + i }))
+const pageOf = (first: number, count: number) => ok<Data>({ arylist: rowsFrom(first, count) })
+
+function setup(options: { emptyText?: EmptyText; showLoading?: boolean; pageSize?: number } = {}) {
+  const backend = manualBackend<Data>()
+  const { result: list, page } = inPage(() =>
+    usePagedList<Row, Data>({ ...options, load: (p, size) => backend.call(p, size), hooks: true }),
+  )
+  return { backend, list, page }
+}
+
+const ids = (list: PagedList<Row>) => list.rows.value.map((row) => row.id)
+
+describe('usePagedList', () => {
+  it.each([
+    { name: 'full page', count: 10, emptyText: undefined, footer: '加载更多' },
+    { name: 'short page', count: 3, emptyText: undefined, footer: '已经到底了' },
+    { name: 'empty page, no text of its own', count: 0, emptyText: undefined, footer: '已经到底了' },
+    { name: 'empty page, own text', count: 0, emptyText: '暂无数据' as const, footer: '暂无数据' },
+    { name: 'short page ignores the empty text', count: 9, emptyText: '暂无更多数据' as const, footer: '已经到底了' },
+  ])('$name: footer $footer', async ({ count, emptyText, footer }) => {
+    const { backend, list, page } = setup({ emptyText })
+    void list.reload()
+    expect(list.loadMore.value).toBe('加载中...')
+    expect(backend.calls[0]?.args).toEqual([1, 10])
+    await backend.answer(0, pageOf(1, count))
+    expect(list.loadMore.value).toBe(footer)
+    expect(list.rows.value).toHaveLength(count)
+    expect(page.stops()).toBe(1)
+  })
+
+  it('reach-bottom asks the next page only while the footer reads 加载更多', async () => {
+    const { backend, list, page } = setup({ emptyText: '暂无更多数据' })
+    void list.reload()
+    page.fire('reachBottom') // still loading page 1
+    expect(backend.calls).toHaveLength(1)
+    await backend.answer(0, pageOf(1, 10))
+
+    page.fire('reachBottom')
+    page.fire('reachBottom') // page 2 on its way
+    expect(backend.calls.map((c) => c.args)).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
+    await backend.answer(1, pageOf(11, 10))
+    expect(ids(list)).toEqual(rowsFrom(1, 20).map((r) => r.id))
+
+    page.fire('reachBottom')
+    await backend.answer(2, pageOf(0, 0))
+    expect(list.loadMore.value).toBe('暂无更多数据')
+    expect(ids(list)).toHaveLength(20)
+    page.fire('reachBottom')
+    expect(backend.calls).toHaveLength(3)
+  })
+
+  it('a short page ends the list', async () => {
+    const { backend, list, page } = setup()
+    void list.reload()
+    await backend.answer(0, pageOf(1, 4))
+    page.fire('reachBottom')
+    expect(backend.calls).toHaveLength(1)
+  })
+
+  it('a refusal appends nothing, stays on 加载中... and blocks reach-bottom until a pull-down', async () => {
+    const refusals: string[] = []
+    const backend = manualBackend<Data>()
+    const { result: list, page } = inPage(() =>
+      usePagedList<Row, Data>({
+        load: (p) => backend.call(p),
+        onRefused: (reply) => refusals.push(reply.msg),
+        hooks: true,
+      }),
+    )
+    void list.reload()
+    await backend.answer(0, pageOf(1, 10))
+    page.fire('reachBottom')
+    await backend.answer(1, refused('系统繁忙'))
+    expect(refusals).toEqual(['系统繁忙'])
+    expect(list.loadMore.value).toBe('加载中...')
+    expect(ids(list)).toHaveLength(10)
+
+    page.fire('reachBottom')
+    expect(backend.calls).toHaveLength(2)
+
+    page.fire('pullDownRefresh')
+    expect(backend.calls[2]?.args).toEqual([1])
+    expect(list.rows.value).toEqual([])
+    await backend.answer(2, pageOf(1, 10))
+    expect(list.loadMore.value).toBe('加载更多')
+  })
+
+  it('a request without reply leaves the rows and lets the pull-down go', async () => {
+    const { backend, list, page } = setup()
+    void list.reload()
+    await backend.fail(0)
+    expect(list.rows.value).toEqual([])
+    expect(list.busy.value).toBe(false)
+    expect(page.stops()).toBe(1)
+  })
+
+  it('a late page of the replaced query is dropped after a pull-down', async () => {
+    const { backend, list, page } = setup()
+    void list.reload()
+    await backend.answer(0, pageOf(1, 10))
+    page.fire('reachBottom') // page 2 of the old query
+    page.fire('pullDownRefresh') // page 1 again
+    await backend.answer(2, pageOf(101, 10))
+    await backend.answer(1, pageOf(11, 10)) // the late page 2
+    expect(ids(list)).toEqual(rowsFrom(101, 10).map((r) => r.id))
+    expect(list.page.value).toBe(1)
+    expect(list.loadMore.value).toBe('加载更多')
+
+    page.fire('reachBottom')
+    expect(backend.calls[3]?.args).toEqual([2, 10])
+  })
+
+  it('a late page 1 of the replaced query never doubles the rows', async () => {
+    const { backend, list, page } = setup()
+    void list.reload()
+    page.fire('pullDownRefresh')
+    await backend.answer(1, pageOf(1, 10))
+    await backend.answer(0, pageOf(1, 10))
+    expect(ids(list)).toHaveLength(10)
+  })
+
+  it('without 加载中... at load start a second reach-bottom still waits for the first page', async () => {
+    const { backend, list, page } = setup({ showLoading: false })
+    void list.reload()
+    expect(list.loadMore.value).toBe('加载更多')
+    page.fire('reachBottom')
+    expect(backend.calls).toHaveLength(1)
+    await backend.answer(0, pageOf(1, 10))
+    page.fire('reachBottom')
+    page.fire('reachBottom')
+    expect(backend.calls).toHaveLength(2)
+  })
+
+  it('takes its page size and rows from the options', async () => {
+    const backend = manualBackend<Row[]>()
+    const { result: list } = inPage(() =>
+      usePagedList<Row, Row[]>({ pageSize: 20, rowsOf: (data) => data, load: (p, size) => backend.call(p, size) }),
+    )
+    void list.reload()
+    expect(backend.calls[0]?.args).toEqual([1, 20])
+    await backend.answer(0, ok(rowsFrom(1, 10)))
+    expect(list.loadMore.value).toBe('已经到底了')
+    expect(ids(list)).toHaveLength(10)
+  })
+})
+
+describe('useTabbedList', () => {
+  function tabbed() {
+    const backend = manualBackend<Data>()
+    const pulled: number[] = []
+    const { result, page } = inPage(() =>
+      useTabbedList<number, Row, Data>({
+        tabs: [4, 1],
+        load: (tab, p, size) => backend.call(tab, p, size),
+        beforePullDown: (tab) => pulled.push(tab),
+        hooks: true,
+      }),
+    )
+    return { backend, tabs: result, page, pulled }
+  }
+
+  it('keeps rows, page and footer per tab and lands each reply in the tab that asked', async () => {
+    const { backend, tabs, page } = tabbed()
+    void tabs.select(4)
+    await backend.answer(0, pageOf(1, 10))
+    page.fire('reachBottom') // tab 4, page 2
+    void tabs.select(1) // tab 1, page 1
+    expect(backend.calls.map((c) => c.args)).toEqual([
+      [4, 1, 10],
+      [4, 2, 10],
+      [1, 1, 10],
+    ])
+    expect(tabs.lists[4]!.loadMore.value).toBe('加载中...')
+    await backend.answer(1, pageOf(11, 3)) // arrives while tab 1 is shown
+    expect(tabs.lists[4]!.rows.value).toHaveLength(13)
+    expect(tabs.lists[1]!.rows.value).toHaveLength(0)
+    expect(tabs.lists[1]!.loadMore.value).toBe('加载中...')
+    await backend.answer(2, pageOf(501, 2))
+    expect(tabs.list.value.rows.value.map((r) => r.id)).toEqual([501, 502])
+    expect(tabs.lists[4]!.loadMore.value).toBe('已经到底了')
+  })
+
+  it('choosing a tab that holds rows, or is loading, asks nothing', async () => {
+    const { backend, tabs } = tabbed()
+    void tabs.select(4)
+    void tabs.select(1)
+    void tabs.select(4) // its page 1 is still on its way
+    expect(backend.calls).toHaveLength(2)
+    await backend.answer(0, pageOf(1, 10))
+    void tabs.select(1)
+    void tabs.select(4)
+    expect(backend.calls).toHaveLength(2)
+  })
+
+  it('an empty tab is asked again when chosen again', async () => {
+    const { backend, tabs } = tabbed()
+    void tabs.select(4)
+    await backend.answer(0, pageOf(0, 0))
+    void tabs.select(1)
+    void tabs.select(4)
+    expect(backend.calls.map((c) => c.args[0])).toEqual([4, 1, 4])
+  })
+
+  it('pull-down and reach-bottom act on the tab in view only', async () => {
+    const { backend, tabs, page, pulled } = tabbed()
+    void tabs.select(4)
+    await backend.answer(0, pageOf(1, 10))
+    void tabs.select(1)
+    await backend.answer(1, pageOf(21, 10))
+    page.fire('pullDownRefresh')
+    expect(pulled).toEqual([1])
+    expect(backend.calls[2]?.args).toEqual([1, 1, 10])
+    expect(tabs.lists[4]!.rows.value).toHaveLength(10)
+    expect(tabs.lists[1]!.rows.value).toHaveLength(0)
+    await backend.answer(2, pageOf(31, 10))
+    page.fire('reachBottom')
+    expect(backend.calls[3]?.args).toEqual([1, 2, 10])
+    expect(tabs.lists[4]!.page.value).toBe(1)
+  })
+})

@@ -1,0 +1,86 @@
+/**
+ * Test support: runs a composable inside a bare page context, so its page hooks can be fired and
+ * its pull-down stops counted, and hands out replies one by one in any order.
+ */
+import { createApp, defineComponent, h, ref } from 'vue'
+import { PAGE_CONTEXT, type PageContext, type PageHook } from '@/kit'
+import type { ReplyEnvelope } from '@/common/http'
+
+export interface TestPage {
+  context: PageContext
+  fire: (hook: PageHook, arg?: unknown) => void
+  stops: () => number
+  unmount: () => void
+}
+
+export function inPage<T>(setup: () => T): { result: T; page: TestPage } {
+  const handlers = new Map<PageHook, ((arg?: unknown) => void)[]>()
+  let stopCount = 0
+  const context: PageContext = {
+    id: 1,
+    route: 'pages/test/test',
+    query: {},
+    isTop: ref(true),
+    on(hook, handler) {
+      const list = handlers.get(hook) ?? []
+      list.push(handler)
+      handlers.set(hook, list)
+      return () => undefined
+    },
+    stopPullDownRefresh() {
+      stopCount += 1
+    },
+    startPullDownRefresh() {},
+  }
+  let result: T | undefined
+  const app = createApp(
+    defineComponent({
+      setup() {
+        result = setup()
+        return () => h('div')
+      },
+    }),
+  )
+  app.provide(PAGE_CONTEXT, context)
+  app.mount(document.createElement('div'))
+  return {
+    result: result as T,
+    page: {
+      context,
+      fire: (hook, arg) => handlers.get(hook)?.forEach((handler) => handler(arg)),
+      stops: () => stopCount,
+      unmount: () => app.unmount(),
+    },
+  }
+}
+
+interface Pending<D> {
+  args: unknown[]
+  resolve: (reply: ReplyEnvelope<D>) => void
+  reject: (error: unknown) => void
+}
+
+/** A back end under the test's control: every call waits until the test answers it. */
+export function manualBackend<D>() {
+  const calls: Pending<D>[] = []
+  const call = (...args: unknown[]): Promise<ReplyEnvelope<D>> =>
+    new Promise((resolve, reject) => calls.push({ args, resolve, reject }))
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+  return {
+    calls,
+    call,
+    async answer(index: number, reply: ReplyEnvelope<D>): Promise<void> {
+      const pending = calls[index]
+      if (!pending) throw new Error(`no call #${index}`)
+      pending.resolve(reply)
+      await flush()
+    },
+    async fail(index: number): Promise<void> {
+      calls[index]?.reject({ errMsg: 'request:fail' })
+      await flush()
+    },
+  }
+}
+
+export const ok = <D>(data: D): ReplyEnvelope<D> => ({ code: 200, msg: 'ok', data })
+export const refused = <D>(msg = '参数错误'): ReplyEnvelope<D> => ({ code: 400, msg, data: null as D })

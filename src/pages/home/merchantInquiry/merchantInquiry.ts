@@ -1,0 +1,124 @@
+/**
+ * The merchant categories with their two code sets, the amount bands and the opening-date rules
+ * of the filter drawer.
+ */
+import type { CountField, MerchantCounts } from '@/api/merchant'
+
+/** The code the category list sends to /merchant_senior and carries in page queries. */
+export type MerchantCategory = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+/** The code the summary sends to /merchant_summary for the same category. */
+export type SummaryCategory = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
+
+export interface CategoryEntry {
+  title: string
+  caption: string
+  field: CountField
+  merchantCategory: MerchantCategory
+  summaryCategory: SummaryCategory
+  picture: string
+}
+
+const entry = (
+  n: number,
+  title: string,
+  caption: string,
+  field: CountField,
+  merchantCategory: MerchantCategory,
+  summaryCategory: SummaryCategory,
+): CategoryEntry => ({ title, caption, field, merchantCategory, summaryCategory, picture: `/static/images/icon/merchant${n}.jpg` })
+
+/** In screen order. */
+export const CATEGORIES: readonly CategoryEntry[] = [
+  entry(1, '全部商户', '发展的所有商户', 'all', 8, 4),
+  entry(2, '优质商户', '近30天交易额≥50000的商户', 'excellent', 1, 1),
+  entry(3, '活跃商户', '近30天交易笔数>2笔并交易额>10元', 'active', 2, 2),
+  entry(4, '休眠商户', '入网≥60天，交易小于10000元', 'dormancy', 3, 3),
+  entry(5, '认证成功', '认证成功商户查询', 'certifiedSuccess', 4, 7),
+  entry(6, '认证失败', '认证失败商户查询', 'certifiedFailed', 5, 8),
+  entry(7, '待认证', '待认证商户查询', 'certified', 6, 6),
+  entry(8, '未认证', '未认证商户查询', 'notCertified', 7, 5),
+]
+
+/**
+ * The summary code of a category code as a page query carries it ("1" to "8"); undefined for
+ * anything else.
+ */
+export function summaryCategory(merchantCategory: string | number): SummaryCategory | undefined {
+  const code = String(merchantCategory).trim()
+  return CATEGORIES.find((c) => String(c.merchantCategory) === code)?.summaryCategory
+}
+
+/** A count as shown: missing, 0, empty or not a number reads 0. */
+export function countOf(counts: MerchantCounts, field: CountField): number | string {
+  const value = counts[field]
+  if (value === undefined || value === null || value === '' || value === 0) return 0
+  return value
+}
+
+/** The amount bands, sent as `type` to /merchant_index. */
+export const AMOUNT_BANDS: ReadonlyArray<{ type: number; text: string }> = [
+  { type: 1, text: '交易额<5千' },
+  { type: 2, text: '5千<交易额<3万' },
+  { type: 3, text: '交易额≥3万' },
+  { type: 4, text: '全部' },
+]
+
+// ---------------------------------------------------------------- opening date
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const DAY_MS = 86_400_000
+
+/** The date chips: 1 today, 2 yesterday, 3 this month. */
+export type DateChip = 1 | 2 | 3
+
+export const DATE_CHIPS: ReadonlyArray<{ chip: DateChip; text: string }> = [
+  { chip: 1, text: '今日' },
+  { chip: 2, text: '昨日' },
+  { chip: 3, text: '本月' },
+]
+
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const month = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
+
+/** The opening date a chip stands for at the instant `now` (local time). */
+export function chipDate(chip: DateChip, now: number = Date.now()): string {
+  if (chip === 1) return day(new Date(now))
+  if (chip === 2) return day(new Date(now - DAY_MS))
+  return month(new Date(now))
+}
+
+export const FIRST_YEAR = 2019
+/** Where the month picker first opens: "2020年", "1月". */
+export const MONTH_PICKER_START: readonly [number, number] = [1, 0]
+export const MONTH_PICKER_EMPTY = '选择其他月份'
+
+/** The month picker's columns: years from 2019 up to the current one, and the twelve months. */
+export function monthColumns(now: number = Date.now()): [string[], string[]] {
+  const last = Math.max(new Date(now).getFullYear(), FIRST_YEAR + MONTH_PICKER_START[0])
+  const years = Array.from({ length: last - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`)
+  const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
+  return [years, months]
+}
+
+/** The chosen month as sent and shown: the year, "-" and the two-digit month ("2023-03"). */
+export function pickedMonth(columns: [string[], string[]], indexes: readonly number[]): string {
+  const year = parseInt(columns[0][indexes[0] ?? 0] ?? '', 10)
+  const m = parseInt(columns[1][indexes[1] ?? 0] ?? '', 10)
+  return `${year}-${pad(m)}`
+}
+
+// ---------------------------------------------------------------- the drawer's query
+
+export interface DrawerChoices {
+  listText: string
+  partnerId: string | number
+  SNnumber: string
+  date: string
+  transactionChioce: number | ''
+}
+
+/** The results page's query, or undefined when nothing is chosen. */
+export function resultsQuery(c: DrawerChoices): Record<string, string> | undefined {
+  if (c.listText === '' && c.SNnumber === '' && c.date === '' && c.transactionChioce === '') return undefined
+  return { keyword: c.SNnumber, partnerId: String(c.partnerId), date: c.date, type: String(c.transactionChioce) }
+}

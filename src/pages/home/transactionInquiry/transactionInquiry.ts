@@ -1,0 +1,138 @@
+/**
+ * Transaction inquiry: the paged list with its anchor `max_id`, and the filter drawer (sub-agent,
+ * SN keyword, a span of at most 31 days). The keyword and the sub-agent count from the moment
+ * they are typed or chosen; the span only once a confirm accepts it.
+ */
+import { ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/kit'
+import { alertTips } from '@/common/mixin'
+import { isOk } from '@/common/http'
+import { usePagedList } from '@/composables/pagedList'
+import { useDateRange } from '@/composables/dateRange'
+import { subordinateAgents, tradeIndex, type ListData, type SubordinateAgent, type TransactionRow } from '@/api/trade'
+
+export const DAY_LENGTH = 31
+
+export function useTransactionInquiry() {
+  const range = useDateRange({ dayLength: DAY_LENGTH })
+  const keyword = ref('')
+  const partnerId = ref<string | number>('')
+  const partnerName = ref('')
+  const maxId = ref<string | number>('')
+  /** The head shows "重置" beside "筛选" once a filter has been applied. */
+  const filtered = ref(false)
+  const drawerOpen = ref(false)
+  const agentPanelOpen = ref(false)
+  const agents = ref<SubordinateAgent[]>([])
+  const page = usePage()
+
+  const list = usePagedList<TransactionRow, ListData<TransactionRow>>({
+    load: (p, pagesize) =>
+      tradeIndex({
+        page: p,
+        pagesize,
+        date: range.date.value,
+        keyword: keyword.value,
+        partner_id: partnerId.value,
+        max_id: maxId.value,
+      }),
+    emptyText: '暂无数据',
+    onPage: ({ page: answered, rows }) => {
+      const first = rows[0]
+      if (answered === 1 && first) maxId.value = first.id
+    },
+    onRefused: (reply) => alertTips(reply.msg),
+  })
+
+  const noFilter = (): boolean =>
+    partnerId.value === '' && range.start.chosen === '' && range.end.chosen === '' && keyword.value === ''
+
+  /** Page 1 of a new query: a stale anchor would hide rows newer than the last one. */
+  function newQuery(): Promise<void> {
+    maxId.value = ''
+    return list.reload()
+  }
+
+  function pullDown(): void {
+    // The drawer switches the pull-down off.
+    if (drawerOpen.value) {
+      if (page) page.stopPullDownRefresh()
+      else stopPullDownRefresh()
+      return
+    }
+    if (noFilter()) maxId.value = ''
+    void list.reload()
+  }
+
+  onReachBottom(() => void list.next())
+  onPullDownRefresh(pullDown)
+
+  async function loadAgents(): Promise<void> {
+    const reply = await subordinateAgents()
+    if (!isOk(reply)) return
+    for (const row of reply.data?.arylist ?? []) agents.value.push({ id: row.id, agent_name: row.agent_name })
+  }
+
+  function open(): void {
+    range.defaultTime()
+    void list.reload()
+    void loadAgents()
+  }
+
+  function chooseAgent(agent: SubordinateAgent): void {
+    partnerId.value = agent.id
+    partnerName.value = agent.agent_name
+    agentPanelOpen.value = false
+  }
+
+  /** The drawer's "确定". */
+  function confirm(): void {
+    if (noFilter()) {
+      alertTips('请输入筛选条件')
+      return
+    }
+    if (range.start.chosen !== '' && range.end.chosen !== '' && keyword.value === '') {
+      if (!range.acceptRange()) return
+    }
+    filtered.value = true
+    drawerOpen.value = false
+    void newQuery()
+    range.defaultTime()
+  }
+
+  /** The drawer's "重置": clears the filters, neither closes nor reloads. */
+  function drawerReset(): void {
+    range.defaultTime()
+    partnerName.value = ''
+    partnerId.value = ''
+    range.date.value = ''
+    keyword.value = ''
+    range.clearChosen()
+  }
+
+  /** The head's "重置". */
+  function headReset(): void {
+    filtered.value = false
+    drawerReset()
+    void newQuery()
+  }
+
+  return {
+    range,
+    keyword,
+    partnerId,
+    partnerName,
+    maxId,
+    filtered,
+    drawerOpen,
+    agentPanelOpen,
+    agents,
+    list,
+    open,
+    pullDown,
+    chooseAgent,
+    confirm,
+    drawerReset,
+    headReset,
+  }
+}

@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fakePage, installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
+import type { RequestOptions, StoredValue } from '@/kit'
+import { resetHttpState } from '@/common/http'
+import { useAppStore } from '@/store'
+import TabHost from './index.vue'
+
+const showArcbar3 = vi.fn()
+const showColumn = vi.fn()
+const showArea = vi.fn()
+
+const stub = (name: string, exposed: Record<string, unknown> = {}) =>
+  defineComponent({
+    name,
+    inheritAttrs: false,
+    setup(_props, { expose, attrs }) {
+      expose(exposed)
+      const camel = (key: string) => key.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())
+      return () => h('div', { 'data-stub': name, 'data-props': JSON.stringify(Object.fromEntries(Object.entries(attrs).map(([k, v]) => [camel(k), v]))) })
+    },
+  })
+
+const stubs = {
+  Home: stub('Home', { showArcbar3 }),
+  Zhihuan: stub('Zhihuan'),
+  Statistics: stub('Statistics', { showColumn, showArea }),
+  My: stub('My'),
+}
+
+type Replies = Record<string, unknown>
+
+const BASE: Replies = {
+  '/user_index': { code: 200, msg: '', data: { check_in: 1, day_merchant: 3, yesterday_merchant: 2, all_merchant: 40, volume: '1200.50', read_statu: 1 } },
+  '/agent_trade': { code: 200, msg: '', data: { today: 1, yesterday: 2 } },
+  '/merchant_newmerchant': { code: 200, msg: '', data: { self: [{ time: '2024-06-01', count: 2 }], chlid: [{ count: 1 }] } },
+  '/agent_newuser': { code: 200, msg: '', data: { self: [{ time: '2024-06-01', count: 4 }], chlid: [{ count: 0 }] } },
+  '/bill_index': { code: 200, msg: '', data: { user_icon: '/static/images/avatar.png', balance: '10.00' } },
+}
+
+let fake: FakePlatform
+let page: FakePage
+let replies: Replies
+
+const endpoint = (options: RequestOptions) => options.url.replace(/^.*\/api\/v4/, '')
+const sent = () => fake.requests.map(endpoint)
+
+function start(stored: Record<string, StoredValue> = {}, overrides: Replies = {}) {
+  fake = installFakePlatform({ storage: stored })
+  replies = { ...BASE, ...overrides }
+  fake.respond((options) => ({ statusCode: 200, data: replies[endpoint(options)] }))
+  page = fakePage({ route: 'pages/index/index' })
+  const wrapper = mount(TabHost, { global: { provide: page.provide, stubs } })
+  page.load()
+  return wrapper
+}
+
+beforeEach(() => {
+  resetHttpState()
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+})
+
+describe('the tab host', () => {
+  it('loads the current tab on every show, whatever its flags say', async () => {
+    start()
+    await fake.flush()
+    expect(sent()).toEqual(['/user_index', '/agent_trade'])
+    page.hide()
+    page.show()
+    await fake.flush()
+    expect(sent()).toEqual(['/user_index', '/agent_trade', '/user_index', '/agent_trade'])
+  })
+
+  it('hands the home figures down and asks the ring to draw the cut share', async () => {
+    const wrapper = start()
+    await fake.flush()
+    const props = JSON.parse(wrapper.get('[data-stub="Home"]').attributes('data-props') ?? '{}') as { homeRes: Record<string, unknown> }
+    expect(props.homeRes).toMatchObject({
+      checkIn: 1,
+      todayMerchant: 3,
+      allMerchant: 40,
+      volume: '1200.50',
+      readStatu: 1,
+      todayMoney: 1,
+      yesterdayMoney: 2,
+      todayProportion: 33,
+      yesterdayProportion: 67,
+    })
+    expect(showArcbar3).toHaveBeenCalledWith('canvasArcbar3', { series: [expect.objectContaining({ name: '错误率', data: 0.33, color: '#268cfc' })] })
+  })
+
+  it('on a change of tab loads it only while one of its requests has not gone through', async () => {
+    start()
+    await fake.flush()
+    const store = useAppStore()
+    store.NavChange('statistics')
+    await fake.flush()
+    expect(sent().slice(2)).toEqual(['/merchant_newmerchant', '/agent_newuser'])
+    expect(showColumn).toHaveBeenCalledWith('canvasColumn', {
+      categories: ['06.01'],
+      series: [
+        { name: '个人新增商户数', color: '#7070fd', data: [2] },
+        { name: '下级新增商户数', color: '#facc14', data: [1] },
+      ],
+    })
+    expect(showArea).toHaveBeenCalledWith('canvasArea', expect.objectContaining({ categories: ['06.01'] }))
+
+    // Home loaded fully before: coming back sends nothing.
+    store.NavChange('home')
+    await fake.flush()
+    expect(sent()).toHaveLength(4)
+  })
+
+  it('a tab with one refused request reloads all of its requests on the next visit', async () => {
+    start({}, { '/agent_trade': { code: 500, msg: '统计服务繁忙', data: null } })
+    await fake.flush()
+    expect(fake.toasts.map((t) => t.title)).toContain('统计服务繁忙')
+    const store = useAppStore()
+    store.NavChange('my')
+    await fake.flush()
+    replies['/agent_trade'] = BASE['/agent_trade']
+    const before = sent().length
+    store.NavChange('home')
+    await fake.flush()
+    expect(sent().slice(before)).toEqual(['/user_index', '/agent_trade'])
+    store.NavChange('my')
+    store.NavChange('home')
+    await fake.flush()
+    expect(sent().slice(before)).toEqual(['/user_index', '/agent_trade'])
+  })
+
+  it('a trend reply whose first day is empty draws nothing and leaves the chart loading', async () => {
+    const wrapper = start()
+    await fake.flush()
+    replies['/merchant_newmerchant'] = { code: 200, msg: '', data: { self: [{ time: '', count: 0 }], chlid: [] } }
+    useAppStore().NavChange('statistics')
+    await fake.flush()
+    expect(showColumn).not.toHaveBeenCalled()
+    const props = JSON.parse(wrapper.get('[data-stub="Statistics"]').attributes('data-props') ?? '{}') as Record<string, unknown>
+    expect(props).toMatchObject({ statiLoad1: false, statiLoad2: true })
+  })
+
+  it('pull-down toasts "刷新成功" before any reply and reloads the current tab', async () => {
+    start()
+    await fake.flush()
+    fake.respond(() => new Promise(() => undefined))
+    page.pullDown()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['刷新成功'])
+    expect(sent().slice(2)).toEqual(['/user_index', '/agent_trade'])
+  })
+
+  it('stops the pull-down animation on the home figures and on every change of tab', async () => {
+    start()
+    await fake.flush()
+    page.pullDown()
+    expect(page.context.refreshing.value).toBe(true)
+    await fake.flush()
+    expect(page.context.refreshing.value).toBe(false)
+
+    fake.respond(() => new Promise(() => undefined))
+    page.pullDown()
+    expect(page.context.refreshing.value).toBe(true)
+    useAppStore().NavChange('zhihuan')
+    await nextTick()
+    expect(page.context.refreshing.value).toBe(false)
+  })
+
+  it('puts the picture base before the account picture', async () => {
+    const wrapper = start()
+    await fake.flush()
+    useAppStore().NavChange('my')
+    await fake.flush()
+    const props = JSON.parse(wrapper.get('[data-stub="My"]').attributes('data-props') ?? '{}') as { userText: { imgUrl: string; user: unknown } }
+    expect(props.userText.imgUrl).toBe(`${useAppStore().imgUrl}/static/images/avatar.png`)
+    expect(props.userText.user).toMatchObject({ balance: '10.00' })
+  })
+})
+
+describe('the check-in notice', () => {
+  const unregistered = () => {
+    BASE['/user_index'] = { ...(BASE['/user_index'] as object), data: { ...(BASE['/user_index'] as { data: object }).data, check_in: 0 } }
+  }
+  const registered = { ...(BASE['/user_index'] as object) }
+
+  beforeEach(() => {
+    BASE['/user_index'] = registered
+  })
+
+  it('shows while the superior has not registered the agent, and stays closed once closed', async () => {
+    unregistered()
+    const wrapper = start({ checkInShow: true })
+    // Each creation of the host forgets an earlier close.
+    expect(fake.storage.get('checkInShow')).toBe(false)
+    await fake.flush()
+    expect(wrapper.find('[data-test="check-in"]').exists()).toBe(true)
+    expect(wrapper.text()).toContain('您的信息尚未进行登记')
+
+    await wrapper.get('.check-in__close').trigger('click')
+    expect(fake.storage.get('checkInShow')).toBe(true)
+    expect(wrapper.find('[data-test="check-in"]').exists()).toBe(false)
+
+    page.pullDown()
+    await fake.flush()
+    expect(wrapper.find('[data-test="check-in"]').exists()).toBe(false)
+  })
+
+  it('closes on the backdrop too, but not on the card', async () => {
+    unregistered()
+    const wrapper = start()
+    await fake.flush()
+    await wrapper.get('.check-in__card').trigger('click')
+    expect(wrapper.find('[data-test="check-in"]').exists()).toBe(true)
+    await wrapper.get('.check-in__backdrop').trigger('click')
+    expect(wrapper.find('[data-test="check-in"]').exists()).toBe(false)
+  })
+
+  it('hides again when a later load finds the agent registered', async () => {
+    unregistered()
+    const wrapper = start()
+    await fake.flush()
+    expect(wrapper.find('[data-test="check-in"]').exists()).toBe(true)
+    replies['/user_index'] = registered
+    page.pullDown()
+    await fake.flush()
+    expect(wrapper.find('[data-test="check-in"]').exists()).toBe(false)
+  })
+})

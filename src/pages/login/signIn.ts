@@ -1,0 +1,26 @@
+import { platform } from '@/kit'
+import type { SignInReply } from '@/api/auth'
+
+export const EMPTY_CREDENTIALS = '请输入账号或者密码'
+
+/** Only emptiness is checked on the phone; the back end judges the rest. */
+export function signInProblem(user: string, password: string): string | null {
+  return user === '' || password === '' ? EMPTY_CREDENTIALS : null
+}
+
+/** Keeps who signed in, in the order the rest of the app expects to find the keys written. */
+export function storeSignIn(user: string, data: SignInReply): void {
+  const storage = platform().storage
+  storage.set('phone', user)
+  storage.set('id', data.id)
+  storage.set('name', data.agent_name)
+  storage.set('refresh_token', data.refresh_token)
+  storage.set('access_token', data.access_token)
+  storage.set('isAuthentication', data.idcard)
+}
+
+/** The phone number to pre-fill: the last one that signed in. */
+export function storedPhone(): string {
+  const value = platform().storage.get('phone')
+  return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
