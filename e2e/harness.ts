@@ -28,7 +28,8 @@ export interface Stand {
 /** A stand-in with its own database in a temporary folder; `settings` override the defaults. */
 export async function startStand(settings: Partial<Settings> = {}): Promise<Stand> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovanel-e2e-'))
-  const app = await buildApp({ dbPath: path.join(dir, 'db.sqlite'), settings, serveApp: true })
+  // E2E_DIST lets several people test their own builds side by side.
+  const app = await buildApp({ dbPath: path.join(dir, 'db.sqlite'), settings, serveApp: true, distDir: process.env.E2E_DIST || 'dist' })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     baseUrl: address,

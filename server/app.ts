@@ -24,6 +24,8 @@ export interface BuildOptions {
   now?: () => number
   /** Serve dist/ at /, static/ at /static/ and the uploads at /uploads/. */
   serveApp?: boolean
+  /** The built app to serve; dist/ by default. */
+  distDir?: string
   /** Log requests (method, path, status, time); off by default so tests stay quiet. */
   logger?: boolean
   /** Where the log goes when `logger` is on (standard output by default). */
@@ -142,7 +144,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return reply.code(500).send(refuse('服务器繁忙，请稍后再试', 500))
   })
 
-  const distDir = path.resolve('dist')
+  const distDir = path.resolve(options.distDir ?? 'dist')
   const serveDist = options.serveApp === true && fs.existsSync(path.join(distDir, 'index.html'))
 
   app.setNotFoundHandler((request, reply) => {
