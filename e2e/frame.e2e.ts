@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { IOS_UA, openSession, shot, type Session } from './harness'
+import { IOS_UA, onPage, openSession, shot, signIn, type Session } from './harness'
 
 let session: Session | undefined
 afterEach(async () => {
@@ -17,6 +17,8 @@ describe('the version check at start', () => {
     await expect(dialog.innerText()).resolves.toContain('请升级至122版本')
     await expect(dialog.getByRole('button').allInnerTexts()).resolves.toEqual(['更新至最新'])
     await expect(dialog.locator('.van-dialog__header').innerText()).resolves.toBe('提示')
+    // Let the dialog finish fading in before the picture is taken.
+    await page.waitForTimeout(400)
     await shot(page, 'frame-upgrade-modal')
   })
 
@@ -38,5 +40,63 @@ describe('the version check at start', () => {
     await page.goto('/')
     await page.locator('.van-dialog').waitFor({ state: 'visible' })
     await expect(page.locator('.van-dialog').innerText()).resolves.toContain('请升级至130版本')
+  })
+})
+
+describe('the page stack in the browser', () => {
+  const HOST = 'pages/index/index'
+  const INQUIRY = 'pages/home/transactionInquiry/transactionInquiry'
+  const DETAILS = 'pages/home/transactionInContent/transactionInContent'
+
+  it('keeps covered pages mounted with their state; back pops one page at a time and only the host reloads on show', async () => {
+    session = await openSession()
+    const { page } = session
+    await signIn(page)
+    const pageOf = (route: string) => page.locator(`.kit-page[data-route="${route}"]`)
+    const rows = pageOf(INQUIRY).locator('[data-test="trade-row"]')
+    // A mark on the home tab's own element: a remounted tab would come back without it.
+    await pageOf(HOST).locator('[data-tab="home"]').evaluate((el) => el.setAttribute('data-kept', 'yes'))
+
+    await page.getByText('交易查询', { exact: true }).first().click()
+    await onPage(page, INQUIRY)
+    await expect.poll(() => rows.count()).toBe(10)
+    // Scrolling to the end loads page 2: the list's state and its scroll position.
+    const secondPage = page.waitForRequest((r) => r.url().endsWith('/trade_index'))
+    await pageOf(INQUIRY).locator('[data-test="footer"]').scrollIntoViewIfNeeded()
+    await secondPage
+    await expect.poll(() => rows.count()).toBe(20)
+    await rows.nth(12).scrollIntoViewIfNeeded()
+    const scrolled = await pageOf(INQUIRY).evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(0)
+    expect(await pageOf(HOST).isHidden()).toBe(true)
+
+    let inquiryReloads = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/trade_index')) inquiryReloads += 1
+    })
+    await rows.nth(12).click()
+    await onPage(page, DETAILS)
+    expect(await page.locator('.kit-page').count()).toBe(3)
+
+    // The browser's back button: one page goes; the list comes back as it was, without a reload.
+    await page.goBack()
+    await onPage(page, INQUIRY)
+    expect(await page.locator('.kit-page').count()).toBe(2)
+    expect(await rows.count()).toBe(20)
+    expect(await pageOf(INQUIRY).evaluate((el) => el.scrollTop)).toBe(scrolled)
+
+    // Back again: the tab host is shown with its tab as it was, and reloads that tab.
+    const reloaded = page.waitForRequest((r) => r.url().endsWith('/user_index'))
+    await page.goBack()
+    await onPage(page, HOST)
+    await reloaded
+    expect(await page.locator('.kit-page').count()).toBe(1)
+    expect(await pageOf(HOST).locator('[data-tab="home"][data-kept="yes"]').count()).toBe(1)
+    expect(inquiryReloads).toBe(0)
+    await shot(page, 'frame-back-to-host')
+
+    // The tab host is the page whose back key leaves the app.
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
   })
 })

@@ -52,6 +52,42 @@ describe('the statistics, recruitment and my tabs', () => {
     await shot(page, 'tabs-statistics-tooltip')
   })
 
+  it('hides a series at a tap on its legend item and shows it again at the next', async () => {
+    const column = tab('statistics').locator('#canvasColumn')
+    // The own series' colour: where its legend swatch sits, and how much of it the columns show.
+    const purple = () =>
+      column.evaluate((el) => {
+        const c = el as HTMLCanvasElement
+        // A tooltip left open would carry the colour too.
+        c.dispatchEvent(new MouseEvent('mouseout'))
+        const ratio = c.width / c.getBoundingClientRect().width
+        const data = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? new Uint8ClampedArray()
+        const isPurple = (i: number) => Math.abs((data[i] ?? 0) - 112) < 24 && Math.abs((data[i + 1] ?? 0) - 112) < 24 && Math.abs((data[i + 2] ?? 0) - 253) < 24
+        let legend: { x: number; y: number } | null = null
+        for (let y = c.height - 1; y >= 0 && !legend; y--) {
+          const xs: number[] = []
+          for (let x = 0; x < c.width; x++) if (isPurple((y * c.width + x) * 4)) xs.push(x)
+          if (xs.length > 2) legend = { x: xs.reduce((a, b) => a + b, 0) / xs.length / ratio, y: y / ratio - 3 }
+        }
+        let plotted = 0
+        const plotBottom = legend ? (legend.y - 12) * ratio : c.height
+        for (let y = 0; y < plotBottom; y++) for (let x = 0; x < c.width; x++) if (isPurple((y * c.width + x) * 4)) plotted++
+        return { legend, plotted }
+      })
+    const before = await purple()
+    expect(before.legend).not.toBeNull()
+    expect(before.plotted).toBeGreaterThan(100)
+    const box = await column.boundingBox()
+    if (!box || !before.legend) return
+    const tapLegend = () => page.touchscreen.tap(box.x + (before.legend?.x ?? 0), box.y + (before.legend?.y ?? 0))
+    await tapLegend()
+    await expect.poll(async () => (await purple()).plotted, { timeout: 3000 }).toBeLessThan(before.plotted / 10)
+    await page.waitForTimeout(300)
+    await shot(page, 'tabs-statistics-legend')
+    await tapLegend()
+    await expect.poll(async () => (await purple()).plotted, { timeout: 3000 }).toBeGreaterThan(before.plotted * 0.8)
+  })
+
   it('shows the three recruitment cards', async () => {
     await page.locator('[data-tab-item="zhihuan"]').click()
     const cards = tab('zhihuan').locator('[data-test="zhihuan-card"]')

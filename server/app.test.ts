@@ -4,6 +4,7 @@ import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app.ts'
+import { demoLoginHint } from './settings.ts'
 import { DEMO_PHONE, digestOf, START, testServer, type TestServer } from './test-helpers.ts'
 
 let server: TestServer
@@ -112,6 +113,15 @@ describe('logging', () => {
     } finally {
       await app.close()
     }
+  })
+})
+
+describe('the start-up line', () => {
+  it('names the stock demo password, never one set through DEMO_PASSWORD', () => {
+    expect(demoLoginHint({ demoPhone: DEMO_PHONE, demoPassword: 'demo1234' }, {})).toBe(`demo login ${DEMO_PHONE} / demo1234`)
+    const hint = demoLoginHint({ demoPhone: DEMO_PHONE, demoPassword: 'Real-Secret-9' }, { DEMO_PASSWORD: 'Real-Secret-9' })
+    expect(hint).not.toContain('Real-Secret-9')
+    expect(hint).toContain('DEMO_PASSWORD')
   })
 })
 

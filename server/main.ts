@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { buildApp } from './app.ts'
-import { loadSettings } from './settings.ts'
+import { demoLoginHint, loadSettings } from './settings.ts'
 
 const root = process.cwd()
 
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   const app = await buildApp({ dbPath: settings.dbPath, settings, serveApp: true, logger: process.env.LOG !== '0' })
   const address = await app.listen({ host: settings.host, port: settings.port })
   process.stdout.write(
-    `Tovanel stand-in at ${address} (database ${settings.dbPath}); demo login ${settings.demoPhone} / ${settings.demoPassword}\n`,
+    `Tovanel stand-in at ${address} (database ${settings.dbPath}); ${demoLoginHint(settings)}\n`,
   )
   const stop = (): void => {
     app.close().then(

@@ -38,3 +38,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     downloadUrl: env.DOWNLOAD_URL || '',
   }
 }
+
+/**
+ * The start-up line's hint for signing in. The stock demo password is public (README); one set
+ * through DEMO_PASSWORD may be a real secret and is never printed.
+ */
+export function demoLoginHint(settings: Pick<Settings, 'demoPhone' | 'demoPassword'>, env: NodeJS.ProcessEnv = process.env): string {
+  const password = env.DEMO_PASSWORD ? '(the DEMO_PASSWORD setting)' : settings.demoPassword
+  return `demo login ${settings.demoPhone} / ${password}`
+}

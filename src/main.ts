@@ -16,6 +16,7 @@ import { mixin } from './common/mixin'
 import { get, post, put, _delete, isRequestFailure } from './common/http'
 import { isPhone } from './common/validate'
 import { onLaunch } from './common/launchHandler'
+import { launch } from './common/launch'
 import { NETWORK_FAILURE_MSG } from './composables/submit'
 import HeaderBox from './components/header-box.vue'
 import BottomBox from './components/bottom-box.vue'
@@ -46,6 +47,10 @@ function mainEntry(): void {
     put,
     _delete,
   })
+  // Measured by the launch handler; read live so that a view created later sees the answer.
+  for (const key of ['StatusBar', 'CustomBar', 'IpxBottom'] as const) {
+    Object.defineProperty(app.config.globalProperties, key, { get: () => launch[key], enumerable: true })
+  }
   app.component('page', Page)
   app.component('header-box', HeaderBox)
   app.component('bottom-box', BottomBox)

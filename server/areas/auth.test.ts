@@ -207,15 +207,28 @@ describe('registration and recovery', () => {
     await expect(server.signIn(DEMO_PHONE, 'demo1234')).rejects.toThrow()
   })
 
+  it('recovery ends the sessions signed in with the old password', async () => {
+    server = await testServer()
+    const before = await server.signIn()
+    await askCode(DEMO_PHONE, '2', '1')
+    expect((await server.post('/user_find_pwd', { user_name: DEMO_PHONE, code: '123456', password: digestOf('fresh-pass') })).code).toBe(200)
+    expect((await server.post('/user_index', {}, before.access)).code).toBe(401)
+    expect((await server.post('/access_token', { refresh_token: before.refresh })).code).toBe(401)
+    const after = await server.signIn(DEMO_PHONE, 'fresh-pass')
+    expect((await server.post('/user_index', {}, after.access)).code).toBe(200)
+  })
+
   it.each([
     ['an unregistered phone', { user_name: '13911112222' }, '该手机号未注册'],
     ['a wrong code', { code: '000000' }, '验证码错误'],
-  ])('recovery refuses %s and keeps the password', async (_case, overrides, msg) => {
+  ])('recovery refuses %s and keeps the password and the sessions', async (_case, overrides, msg) => {
     server = await testServer()
+    const session = await server.signIn()
     await askCode(DEMO_PHONE, '2', '1')
     const body = { user_name: DEMO_PHONE, code: '123456', password: digestOf('fresh-pass'), ...overrides }
     expect(await server.post('/user_find_pwd', body)).toEqual({ code: 400, msg })
     await expect(server.signIn(DEMO_PHONE, 'demo1234')).resolves.toBeDefined()
+    expect((await server.post('/user_index', {}, session.access)).code).toBe(200)
   })
 })
 

@@ -382,7 +382,11 @@ export const auth: Area = {
         if (!agent) return refuse('该手机号未注册')
         const codeRefusal = checkSmsCode(ctx, phone, body.code.trim(), CODE_PURPOSE.loginPassword)
         if (codeRefusal) return refuse(codeRefusal)
-        ctx.db.prepare('UPDATE agents SET password = ? WHERE id = ?').run(storedPassword(body.password), agent.id)
+        // A forgotten (or stolen) password ends every session that was signed in with it.
+        ctx.db.transaction(() => {
+          ctx.db.prepare('UPDATE agents SET password = ? WHERE id = ?').run(storedPassword(body.password), agent.id)
+          revokeAgentTokens(ctx.db, agent.id)
+        })()
         return ok(undefined, '密码设置成功')
       },
     )

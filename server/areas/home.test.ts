@@ -5,6 +5,8 @@ import type { Area } from './area.ts'
 import { account } from './account.ts'
 import { auth } from './auth.ts'
 import { home } from './home.ts'
+import { areas } from './index.ts'
+import type Database from 'better-sqlite3'
 
 let server: TestServer
 afterEach(async () => {
@@ -62,6 +64,19 @@ describe('home figures', () => {
     const { access } = await server.signIn('13800000002')
     expect((await server.post('/user_index', {}, access)).data).toMatchObject({ day_merchant: 1, yesterday_merchant: 1, all_merchant: 2, volume: '0.00' })
     expect((await server.post('/agent_trade', {}, access)).data).toEqual({ today: 0, yesterday: 50 })
+  })
+
+  it("counts no notice addressed to another agent as the agent's unread", async () => {
+    let db: Database.Database | undefined
+    const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
+    server = await testServer({ areas: [...areas, probe] })
+    const demo = await server.signIn()
+    const other = await server.signIn('13800000002')
+    const unread = async (access: string) => Number((await server.post('/user_index', {}, access)).data?.read_statu)
+    const [demoBefore, otherBefore] = [await unread(demo.access), await unread(other.access)]
+    db?.prepare("INSERT INTO notices (type, title, content, created_at, agent_id) VALUES (4, '私信', '只给代理商2', ?, 2)").run(dateTimeText(START))
+    expect(await unread(demo.access)).toBe(demoBefore)
+    expect(await unread(other.access)).toBe(otherBefore + 1)
   })
 
   it('counts 0 while the merchants, trades and notices do not exist yet', async () => {

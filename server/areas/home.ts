@@ -68,16 +68,19 @@ function tradeAmountOn(db: Database.Database, agentId: number, day: string): num
 
 function unreadNotices(db: Database.Database, agentId: number): number {
   if (!hasColumns(db, 'notices', ['id'])) return 0
+  // A notice addressed to one agent is nobody else's to read.
+  const addressed = hasColumns(db, 'notices', ['agent_id'])
+  const mine = addressed ? '(n.agent_id IS NULL OR n.agent_id = @agent)' : '1 = 1'
   if (!hasColumns(db, 'notice_reads', ['agent_id', 'notice_id'])) {
-    return figure(db, 'notices', ['id'], 'SELECT COUNT(*) AS value FROM notices', [])
+    return figure(db, 'notices', ['id'], `SELECT COUNT(*) AS value FROM notices n WHERE ${mine}`, addressed ? [{ agent: agentId }] : [])
   }
   return figure(
     db,
     'notices',
     ['id'],
     `SELECT COUNT(*) AS value FROM notices n
-     WHERE NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = ?)`,
-    [agentId],
+     WHERE ${mine} AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent)`,
+    [{ agent: agentId }],
   )
 }
 

@@ -11,6 +11,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../envelope.ts'
 import { dateText, dateTimeText, dayBefore } from '../clock.ts'
+import { timeField } from '../validation.ts'
 import type { Area, AreaContext } from './area.ts'
 
 const schema = `
@@ -47,9 +48,18 @@ type Body = Record<string, unknown>
 
 class BadInput extends Error {}
 
+const TIME_FORM = new RegExp(timeField.pattern ?? '')
+
+/** The request's fields; a body that is not one JSON object is refused, as on the routes with a schema. */
 function bodyOf(request: FastifyRequest): Body {
   const body: unknown = request.method === 'GET' ? request.query : request.body
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {}
+  if (body === undefined) return {}
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadInput('请求格式错误')
+  const time = (body as Body).time
+  if (time !== undefined && !((typeof time === 'string' || typeof time === 'number') && TIME_FORM.test(String(time)))) {
+    throw new BadInput('参数 time 格式错误')
+  }
+  return body as Body
 }
 
 /** A whole number given as a number or as decimal text; absent or empty gives `fallback`. */

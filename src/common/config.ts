@@ -16,8 +16,13 @@ function setting(value: string | undefined): string | undefined {
   return value && value.trim() !== '' ? value.trim() : undefined
 }
 
+/** A host setting written with a trailing slash would double the one every endpoint path begins with. */
+function hostSetting(value: string | undefined): string | undefined {
+  return setting(value)?.replace(/\/+$/, '') || undefined
+}
+
 const env = import.meta.env
-const apiHost = setting(env.VITE_API_HOST) ?? servingHost()
+const apiHost = hostSetting(env.VITE_API_HOST) ?? servingHost()
 
 export interface AppConfigRecord {
   /** Scheme name followed by "://". */
@@ -35,7 +40,7 @@ export interface AppConfigRecord {
 export const AppConfig: AppConfigRecord = {
   http: setting(env.VITE_HTTP) ?? servingScheme(),
   hostName: `${apiHost}/api/v4`,
-  imgUrl: setting(env.VITE_IMG_HOST) ?? apiHost,
+  imgUrl: hostSetting(env.VITE_IMG_HOST) ?? apiHost,
   sendCodeApiUrl: '/code',
   uploadApiUrl: '/system_upload',
   ws: 'wss://',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setNavigator, setPlatform, type Platform, type RequestOptions, type RequestReply, type StoredValue } from '@/kit'
-import { BAD_REPLY_CODE, get, isOk, post, resetHttpState } from './http'
+import { BAD_REPLY_CODE, get, isOk, isRequestFailure, post, resetHttpState } from './http'
 
 /** A back end the test answers by hand: every request waits until the test replies to it. */
 interface Pending {
@@ -122,6 +122,21 @@ describe('isOk', () => {
     [undefined, false],
   ])('code %j: %s', (code, ok) => {
     expect(isOk({ code })).toBe(ok)
+  })
+})
+
+describe('isRequestFailure', () => {
+  it.each([
+    [{ errMsg: 'request:fail timeout' }, true],
+    [{ errMsg: 'uploadFile:fail Failed to fetch' }, true],
+    [{ errMsg: 'downloadFile:fail timeout' }, true],
+    // Other services fail with records of their own: no "network" toast for them.
+    [{ errMsg: 'setClipboardData:fail' }, false],
+    [{ errMsg: 'getLocation:fail denied' }, false],
+    [new Error('request:fail'), false],
+    [null, false],
+  ])('%j: %s', (value, expected) => {
+    expect(isRequestFailure(value)).toBe(expected)
   })
 })
 

@@ -37,8 +37,11 @@ function codeOf(reply: { code?: unknown } | null | undefined): number {
   return NaN
 }
 
+/** A request, upload or download that got no reply; other services fail with records of their own. */
 export function isRequestFailure(value: unknown): value is RequestFailure {
-  return typeof value === 'object' && value !== null && 'errMsg' in value
+  if (typeof value !== 'object' || value === null || !('errMsg' in value)) return false
+  const message: unknown = value.errMsg
+  return typeof message === 'string' && /^(request|uploadFile|downloadFile):fail/.test(message)
 }
 
 function readToken(key: 'access_token' | 'refresh_token'): string {

@@ -101,6 +101,16 @@ describe('the my tab', () => {
     expect(fake.loadingShown).toBe(false)
   })
 
+  it('falls back to the placeholder when the avatar does not load, and tries a new address again', async () => {
+    const wrapper = mountMy({ agent_name: '张三' }, 1)
+    await wrapper.setProps({ userText: { user: { agent_name: '张三' }, imgUrl: 'http://img.test' } })
+    await wrapper.get('[data-test="avatar"]').trigger('error')
+    expect(wrapper.find('[data-test="avatar"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="avatar-empty"]').exists()).toBe(true)
+    await wrapper.setProps({ userText: { user: { agent_name: '张三' }, imgUrl: 'http://img.test/a.png' } })
+    expect(wrapper.get('[data-test="avatar"]').attributes('src')).toBe('http://img.test/a.png')
+  })
+
   it('opens the settings without the gate, even while not certified', async () => {
     const wrapper = mountMy({}, 0, 0)
     await wrapper.get('[data-test="settings"]').trigger('click')

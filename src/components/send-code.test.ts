@@ -62,6 +62,17 @@ describe('send-code', () => {
     expect(fake.toasts.at(-1)?.title).toBe('该手机号已注册')
   })
 
+  it('starts no countdown for a reply that lands after its page closed', async () => {
+    let answer: (value: ReturnType<typeof envelope>) => void = () => undefined
+    fake.respond(() => new Promise((resolve) => (answer = resolve)))
+    const wrapper = mount(SendCode, { props: { tel: '13800000000' } })
+    await wrapper.trigger('click')
+    wrapper.unmount()
+    answer(envelope(200, 'ok'))
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stops its countdown when its page closes', async () => {
     fake.respond(() => envelope(200, 'ok'))
     const wrapper = mount(SendCode, { props: { tel: '13800000000' } })

@@ -142,6 +142,16 @@ describe('the real-name gate', () => {
     expect(asked()).toBe(1)
   })
 
+  it('a refused bank-card check leaves no placeholder pending: the next cell opens its own page', async () => {
+    setup(0, { kind: 'refused', msg: '系统繁忙' })
+    const gate = useRealNameGate('my')
+    await gate.authenticationLink('123', 'isBankCard', 1)
+    expect(gate.url.value).toBe('')
+    backend(status(1))
+    await gate.authenticationLink(OTHER, 'verification', 0)
+    expect(pushed()).toEqual([OTHER])
+  })
+
   it('two taps while asking open the page once', async () => {
     setup(0, status(1))
     const gate = useRealNameGate('statistics')

@@ -157,7 +157,10 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     const masked = variant === 'my'
     if (masked) platform().feedback.showLoading(GATE_MASK)
     try {
-      if (url.value === '') url.value = target
+      // The bank-card call names a placeholder that is never opened: left pending, it would
+      // be what the next cell opens, so it is never adopted.
+      const opensTarget = !(variant === 'my' && args[0] === 'isBankCard')
+      if (url.value === '' && opensTarget) url.value = target
       if (PASS_RULE[variant](platform().storage.get(AUTH_KEY))) {
         onPass(args)
         return

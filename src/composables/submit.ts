@@ -22,7 +22,11 @@ export function useSubmit() {
     try {
       outcome = await task()
     } catch (error) {
-      if (!isRequestFailure(error)) throw error
+      // Even a fault of our own gives the button back, so the agent can try again.
+      if (!isRequestFailure(error)) {
+        busy.value = false
+        throw error
+      }
       alertTips(NETWORK_FAILURE_MSG)
     }
     if (outcome !== 'keep') busy.value = false

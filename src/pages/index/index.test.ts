@@ -168,6 +168,45 @@ describe('the tab host', () => {
     expect(page.context.refreshing.value).toBe(false)
   })
 
+  it('a pull-down whose requests get no reply still ends, keeps the figures and can be pulled again', async () => {
+    const wrapper = start()
+    await fake.flush()
+    fake.respond(() => {
+      throw { errMsg: 'request:fail timeout' }
+    })
+    page.pullDown()
+    await fake.flush()
+    expect(page.context.refreshing.value).toBe(false)
+    expect(fake.toasts.map((t) => t.title)).toEqual(['刷新成功', '网络异常，请稍后重试', '网络异常，请稍后重试'])
+    const props = JSON.parse(wrapper.get('[data-stub="Home"]').attributes('data-props') ?? '{}') as { homeRes: Record<string, unknown> }
+    expect(props.homeRes).toMatchObject({ allMerchant: 40, todayProportion: 33 })
+
+    fake.respond((options) => ({ statusCode: 200, data: replies[endpoint(options)] }))
+    page.pullDown()
+    expect(page.context.refreshing.value).toBe(true)
+    await fake.flush()
+    expect(sent().slice(-2)).toEqual(['/user_index', '/agent_trade'])
+  })
+
+  it('the tab bar marks the current tab, and tapping it again sends nothing', async () => {
+    const wrapper = start()
+    await fake.flush()
+    const icon = (name: string) => wrapper.get(`[data-tab-item="${name}"] img`).attributes('src')
+    expect(wrapper.findAll('[data-tab-item]').map((item) => item.text())).toEqual(['首页', '抢占商机', '统计', '管理中心'])
+    expect([icon('home'), icon('my')]).toEqual(['/static/tabbar/home_lh.png', '/static/tabbar/my.png'])
+
+    await wrapper.get('[data-tab-item="home"]').trigger('click')
+    await fake.flush()
+    expect(sent()).toHaveLength(2)
+
+    await wrapper.get('[data-tab-item="my"]').trigger('click')
+    await fake.flush()
+    expect(useAppStore().PageCur).toBe('my')
+    expect([icon('home'), icon('my')]).toEqual(['/static/tabbar/home.png', '/static/tabbar/my_lh.png'])
+    expect(wrapper.get('[data-tab="home"]').attributes('style')).toContain('display: none')
+    expect(sent().slice(2)).toEqual(['/bill_index'])
+  })
+
   it('puts the picture base before the account picture', async () => {
     const wrapper = start()
     await fake.flush()

@@ -90,6 +90,21 @@ describe('sign-in', () => {
     expect(fake.navigations).toHaveLength(0)
   })
 
+  it.each([
+    ['no data', null],
+    ['no tokens', { id: 7, agent_name: '星河科技', idcard: 1 }],
+  ])('a success with %s stores nothing, stays on sign-in and offers the button again', async (_name, data) => {
+    const wrapper = open({ phone: '13800000000' })
+    fake.respond(() => ({ statusCode: 200, data: { code: 200, msg: '登录成功', data } }))
+    await wrapper.findAll('input')[1]?.setValue('demo1234')
+    await wrapper.get('form').trigger('submit')
+    await fake.flush()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['服务器返回数据异常'])
+    expect([...fake.storage.keys()]).toEqual(['phone'])
+    expect(fake.navigations).toHaveLength(0)
+    expect(wrapper.find('button[type="submit"]').text()).toBe('登录')
+  })
+
   it('the eye shows the password in clear and hides it again', async () => {
     const wrapper = open()
     const eye = wrapper.get('[data-test="eye"]')

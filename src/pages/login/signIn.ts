@@ -8,6 +8,16 @@ export function signInProblem(user: string, password: string): string | null {
   return user === '' || password === '' ? EMPTY_CREDENTIALS : null
 }
 
+/**
+ * A success that carries no usable tokens cannot be kept: storing it would only send the next
+ * request round to sign-in again.
+ */
+export function isSignInReply(data: unknown): data is SignInReply {
+  if (typeof data !== 'object' || data === null) return false
+  const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>
+  return typeof access === 'string' && access !== '' && typeof refresh === 'string'
+}
+
 /** Keeps who signed in, in the order the rest of the app expects to find the keys written. */
 export function storeSignIn(user: string, data: SignInReply): void {
   const storage = platform().storage

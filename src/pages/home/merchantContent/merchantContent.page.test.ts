@@ -135,6 +135,29 @@ describe('merchant details', () => {
     expect(w.find('[data-test="fee"]').text()).toBe('2')
   })
 
+  it('a slow reload of an earlier fee change never overwrites the fee of a later one', async () => {
+    const held: Array<() => void> = []
+    let loads = 0
+    const w = await open(async (options) => {
+      if (options.url.endsWith('/merchant_updateRate')) return envelope(null, 200, '修改成功')
+      loads += 1
+      const merchant = bound({ product_id: 11, trading_num: loads === 2 ? 0 : 2 })
+      // The reload after the first change is held back until the second one has shown.
+      if (loads === 2) await new Promise<void>((resolve) => held.push(resolve))
+      return envelope(merchant)
+    })
+    const picker = w.findComponent(KitPicker)
+    picker.vm.$emit('change', 0)
+    await fake.flush()
+    picker.vm.$emit('change', 1)
+    await fake.flush()
+    expect(w.find('[data-test="fee"]').text()).toBe('2')
+    held.forEach((resolve) => resolve())
+    await fake.flush()
+    expect(loads).toBe(3)
+    expect(w.find('[data-test="fee"]').text()).toBe('2')
+  })
+
   it('refused details leave the labels with empty values and offer nothing', async () => {
     const w = await open(async () => envelope(null, 400, '商户不存在'))
     expect(fake.toasts).toEqual([])
