@@ -2,8 +2,9 @@
  * Scroll bench of transaction inquiry (`npm run bench`, after `npm run build`): a stand-in with
  * 600 trades in a database of its own, Chromium as a phone with its CPU slowed four times. Loads
  * 50 pages by scrolling to the end again and again, then scrolls the whole list from top to
- * bottom, and prints how long each page took from reach-bottom to its rows on screen, the
- * longest main-thread task during the scroll, and the DOM size.
+ * bottom, and prints how long each page took from the arrival of its reply to its rows in the
+ * DOM (and to the frame that shows them), the longest main-thread task during the scroll, and the
+ * DOM size. `E2E_DIST` names the build to serve, as for the end-to-end tests.
  */
 import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
@@ -19,25 +20,48 @@ const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e
 const ROWS = '[data-route="pages/home/transactionInquiry/transactionInquiry"] [data-test="trade-row"]'
 const SCROLLER = '[data-route="pages/home/transactionInquiry/transactionInquiry"]'
 
-/** Scrolls to the end and waits for `target` rows; the time from the scroll to their paint, in ms. */
-function loadPage(page: Page, target: number): Promise<number> {
+interface PageTiming {
+  /** From the arrival of the page's reply (its last byte) to its rows in the DOM. */
+  reply: number
+  /** From the arrival of the reply to the end of the frame that shows the rows. */
+  frame: number
+  /** From the scroll that asked the page to the frame that shows it. */
+  total: number
+}
+
+/**
+ * Scrolls to the end and waits for `target` rows. The reply's arrival is its resource timing
+ * (`responseEnd`), so the figure is the app's own work, not the stand-in's or the network's.
+ */
+function loadPage(page: Page, target: number): Promise<PageTiming> {
   return page.evaluate(
     ({ rows, scroller, target }) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<PageTiming>((resolve, reject) => {
         const el = document.querySelector<HTMLElement>(scroller)
         if (!el) return reject(new Error('no scroller'))
+        const replies = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/trade_index'))
+        const asked = replies().length
         const started = performance.now()
-        el.scrollTop = el.scrollHeight
-        const deadline = started + 15000
-        const check = () => {
-          if (document.querySelectorAll(rows).length >= target) {
-            // The frame after the rows were added is the one that shows them.
-            requestAnimationFrame(() => resolve(performance.now() - started))
-          } else if (performance.now() > deadline) {
-            reject(new Error(`rows stuck at ${document.querySelectorAll(rows).length}, wanted ${target}`))
-          } else requestAnimationFrame(check)
+        const timer = setTimeout(() => {
+          observer.disconnect()
+          reject(new Error(`rows stuck at ${document.querySelectorAll(rows).length}, wanted ${target}`))
+        }, 15000)
+        const finish = (inDom: number) => {
+          const frame = performance.now()
+          const reply = replies()[asked] as PerformanceResourceTiming | undefined
+          if (!reply) return reject(new Error('no resource timing for the page'))
+          resolve({ reply: inDom - reply.responseEnd, frame: frame - reply.responseEnd, total: frame - started })
         }
-        requestAnimationFrame(check)
+        // A mutation record is delivered in the same task that changed the DOM.
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(rows).length < target) return
+          const inDom = performance.now()
+          observer.disconnect()
+          clearTimeout(timer)
+          requestAnimationFrame(() => setTimeout(() => finish(inDom), 0))
+        })
+        observer.observe(el, { childList: true, subtree: true })
+        el.scrollTop = el.scrollHeight
       }),
     { rows: ROWS, scroller: SCROLLER, target },
   )
@@ -77,8 +101,9 @@ function scrollThrough(page: Page): Promise<{ longest: number; tasks: number; ms
 const print = (line: string): void => void process.stdout.write(`${line}\n`)
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
+  const dist = process.env.E2E_DIST || 'dist'
+  if (!existsSync(`${dist}/index.html`)) {
+    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist], { stdio: 'inherit' })
   }
   const stand = await startStand()
   const browser = await launchBrowser()
@@ -86,6 +111,8 @@ async function main(): Promise<void> {
     const context = await phoneContext(browser, stand.baseUrl)
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (fn) => fn')
+    // Fifty pages and the pictures around them outgrow the default buffer of 250 entries.
+    await context.addInitScript('performance.setResourceTimingBufferSize(2000)')
     const page = await context.newPage()
     await signIn(page)
     const cdp = await context.newCDPSession(page)
@@ -94,20 +121,25 @@ async function main(): Promise<void> {
     await page.getByText('交易查询', { exact: true }).first().click()
     await page.locator(ROWS).nth(PAGE_SIZE - 1).waitFor({ state: 'visible' })
 
-    const loads: number[] = []
+    const loads: PageTiming[] = []
     for (let n = 2; n <= PAGES; n += 1) loads.push(await loadPage(page, n * PAGE_SIZE))
     const rows = await page.locator(ROWS).count()
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     // The scroll's own reach-bottom may ask page 51 at its end; that is part of a real scroll.
     const scroll = await scrollThrough(page)
 
-    const sorted = [...loads].sort((a, b) => a - b)
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
     const ms = (value: number) => `${value.toFixed(0)} ms`
+    const spread = (values: number[]): string => {
+      const sorted = [...values].sort((a, b) => a - b)
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
+      return `median ${ms(at(0.5))}, p90 ${ms(at(0.9))}, max ${ms(sorted.at(-1) ?? 0)}`
+    }
     print(`transaction inquiry, ${rows} rows in ${PAGES} pages, CPU slowed 4x`)
-    print(`page load, reach-bottom to rows shown (pages 2-${PAGES}):`)
-    print(`  ${loads.map((value, i) => `p${i + 2} ${value.toFixed(0)}`).join('  ')}`)
-    print(`  median ${ms(at(0.5))}, p90 ${ms(at(0.9))}, max ${ms(sorted.at(-1) ?? 0)}`)
+    print(`page shown, reply arrived to rows in the DOM (pages 2-${PAGES}):`)
+    print(`  ${loads.map((value, i) => `p${i + 2} ${value.reply.toFixed(0)}`).join('  ')}`)
+    print(`  ${spread(loads.map((value) => value.reply))}`)
+    print(`  reply to the frame that shows the rows: ${spread(loads.map((value) => value.frame))}`)
+    print(`  reach-bottom to that frame: ${spread(loads.map((value) => value.total))}`)
     print(`scroll top to bottom: ${ms(scroll.ms)}, long tasks ${scroll.tasks}, longest ${ms(scroll.longest)}`)
     print(`DOM nodes: ${nodes}`)
   } finally {

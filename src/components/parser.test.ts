@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { installFakePlatform } from '@/kit/fake'
 import { isSafeUrl, sanitize } from './parser'
+import Parser from './parser.vue'
 
 const PAYLOADS = [
   '<script>alert(1)</script>',
@@ -100,5 +103,21 @@ describe('sanitize', () => {
     ['vbscript:x', false],
   ])('isSafeUrl(%j) is %s', (url, safe) => {
     expect(isSafeUrl(url)).toBe(safe)
+  })
+})
+
+describe('parser links', () => {
+  it.each([
+    ['a link', '<a href="https://example.com/a">详情</a>', 'a', ['https://example.com/a']],
+    ['an image map area', '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/b"></map>', 'area', ['https://example.com/b']],
+    ['a relative link', '<a href="/pages/x">x</a>', 'a', []],
+  ])('%s opens outside the app, never inside the web view', async (_name, html, selector, opened) => {
+    const fake = installFakePlatform()
+    const wrapper = mount(Parser, { props: { html } })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find(selector).element.dispatchEvent(event)
+    expect(event.defaultPrevented).toBe(true)
+    expect(fake.openedURLs).toEqual(opened)
+    wrapper.unmount()
   })
 })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList, type EmptyText, type PagedList } from './pagedList'
+import { isReactive } from 'vue'
+import { inBlocks, usePagedList, type EmptyText, type PagedList } from './pagedList'
 import { useTabbedList } from './tabbedList'
+import { installFakePlatform } from '@/kit/fake'
 import { inPage, manualBackend, ok, refused } from './testPage'
 
 interface Row {
@@ -99,13 +101,36 @@ describe('usePagedList', () => {
     expect(list.loadMore.value).toBe('加载更多')
   })
 
-  it('a request without reply leaves the rows and lets the pull-down go', async () => {
+  it('a request without reply leaves the rows, lets the pull-down go and says so once', async () => {
+    const fake = installFakePlatform()
     const { backend, list, page } = setup()
     void list.reload()
-    await backend.fail(0)
-    expect(list.rows.value).toEqual([])
+    await backend.answer(0, pageOf(1, 10))
+    page.fire('reachBottom')
+    await backend.fail(1)
+    expect(ids(list)).toHaveLength(10)
+    expect(list.loadMore.value).toBe('加载中...')
     expect(list.busy.value).toBe(false)
-    expect(page.stops()).toBe(1)
+    expect(page.stops()).toBe(2)
+    expect(fake.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+
+    // A failure of a load that a pull-down has replaced says nothing.
+    page.fire('pullDownRefresh')
+    page.fire('pullDownRefresh')
+    await backend.fail(2)
+    expect(fake.toasts).toHaveLength(1)
+  })
+
+  it('a fault that is no network failure is not swallowed', async () => {
+    const { result: list } = inPage(() =>
+      usePagedList<Row, Data>({
+        load: () => {
+          throw new TypeError('boom')
+        },
+      }),
+    )
+    await expect(list.reload()).rejects.toThrow('boom')
+    expect(list.busy.value).toBe(false)
   })
 
   it('a late page of the replaced query is dropped after a pull-down', async () => {
@@ -143,6 +168,33 @@ describe('usePagedList', () => {
     page.fire('reachBottom')
     page.fire('reachBottom')
     expect(backend.calls).toHaveLength(2)
+  })
+
+  it('keeps the rows as they came and gives every page a new array', async () => {
+    const { backend, list, page } = setup()
+    void list.reload()
+    const reply = pageOf(1, 10)
+    await backend.answer(0, reply)
+    const first = list.rows.value
+    expect(first[0]).toBe(reply.data?.arylist[0])
+    expect(isReactive(first[0])).toBe(false)
+    page.fire('reachBottom')
+    await backend.answer(1, pageOf(11, 10))
+    // A render that memoises the rows it holds needs a new array to see the new page.
+    expect(list.rows.value).not.toBe(first)
+    expect(first).toHaveLength(10)
+    expect(ids(list)).toEqual(rowsFrom(1, 20).map((r) => r.id))
+  })
+
+  it.each([
+    { count: 0, sizes: [] },
+    { count: 10, sizes: [10] },
+    { count: 23, sizes: [10, 10, 3] },
+  ])('inBlocks cuts $count rows into blocks of $sizes', ({ count, sizes }) => {
+    const rows = rowsFrom(1, count)
+    const blocks = inBlocks(rows, 10)
+    expect(blocks.map((block) => block.length)).toEqual(sizes)
+    expect(blocks.flat()).toEqual(rows)
   })
 
   it('takes its page size and rows from the options', async () => {

@@ -12,9 +12,11 @@
  * Every reload (pull-down, a new search, a tab reset) starts a new generation; a reply to a load
  * of an older generation is dropped, so a late page never lands among the rows of a newer query.
  */
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/kit'
-import { isOk, type ReplyEnvelope } from '@/common/http'
+import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
+import { alertTips } from '@/common/mixin'
+import { NETWORK_FAILURE_MSG } from './submit'
 
 export const LOAD_MORE = '加载更多'
 export const LOADING = '加载中...'
@@ -55,7 +57,8 @@ export interface PagedListOptions<Row, D> {
 }
 
 export interface PagedList<Row> {
-  rows: Ref<Row[]>
+  /** Shallow: the rows are shown as they came; a change is a new array, never a push. */
+  rows: ShallowRef<Row[]>
   /** The page the next load asks for. */
   page: Ref<number>
   pageSize: number
@@ -74,6 +77,17 @@ export interface PagedList<Row> {
   reset: () => void
 }
 
+/**
+ * The rows cut into blocks of `size`, for a long list that renders block by block. A block
+ * keeps its first row and grows only at the end of the list, so `[block[0], block.length]`
+ * tells whether it changed.
+ */
+export function inBlocks<Row>(rows: readonly Row[], size: number): Row[][] {
+  const blocks: Row[][] = []
+  for (let start = 0; start < rows.length; start += size) blocks.push(rows.slice(start, start + size))
+  return blocks
+}
+
 function arylist<Row>(data: unknown): Row[] {
   if (typeof data === 'object' && data !== null && 'arylist' in data) {
     const rows = (data as { arylist: unknown }).arylist
@@ -88,7 +102,9 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   const rowsOf = options.rowsOf ?? ((data: D) => arylist<Row>(data))
   const pageContext = usePage()
 
-  const rows = ref([]) as Ref<Row[]>
+  // Rows are read, never edited in place: a shallow ref spares a proxy per row and field, and a
+  // new array per page lets the list's render skip the rows it already holds.
+  const rows = shallowRef<Row[]>([])
   const page = ref(1)
   const loadMore = ref<LoadMoreText>(LOAD_MORE)
   const busy = ref(false)
@@ -107,12 +123,15 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     let reply: ReplyEnvelope<D>
     try {
       reply = await options.load(asked, pageSize)
-    } catch {
-      // No reply at all: like a refusal, nothing is appended; only the spinner is let go.
+    } catch (error) {
+      // No reply at all: like a refusal, nothing is appended and the footer stays; the spinner
+      // is let go and the agent told once, as for any request that got no reply.
       if (mine === generation) {
         busy.value = false
         stopRefresh()
       }
+      if (!isRequestFailure(error)) throw error
+      if (mine === generation) alertTips(NETWORK_FAILURE_MSG)
       return
     }
     if (mine !== generation) return
@@ -126,7 +145,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     if (got.length === 0) {
       loadMore.value = options.emptyText ?? AT_END
     } else {
-      rows.value.push(...got)
+      rows.value = rows.value.concat(got)
       loadMore.value = got.length < pageSize ? AT_END : LOAD_MORE
     }
     options.onPage?.({ page: asked, rows: got, reply })

@@ -136,6 +136,22 @@ describe('page stack lifecycle', () => {
     expect(setups.mock.calls.filter(([name]) => name === 'A')).toHaveLength(1)
   })
 
+  it('opens a page once for a double tap, but again after going back', async () => {
+    const { wrapper } = await start({ [A]: counterPage('A'), [B]: counterPage('B') })
+    goto(`/${B}`)
+    goto(`/${B}`)
+    await settle()
+    goto(`/${B}`)
+    await settle()
+    expect(wrapper.findAll('.kit-page')).toHaveLength(2)
+    goBack()
+    await settle()
+    goto(`/${B}`)
+    await settle()
+    expect(visible(wrapper)).toEqual([B])
+    expect(wrapper.findAll('.kit-page')).toHaveLength(2)
+  })
+
   it('hands query values with "&", "#", "=" and Chinese to load whole', async () => {
     await start({ [A]: counterPage('A'), [B]: counterPage('B') })
     const query = { title: 'a&b=c#d', name: '张三 李四', plus: '1+1%' }

@@ -345,10 +345,26 @@ export function createPageStack(options: PageStackOptions): PageStack {
     void enqueue(() => onHistory(depth), undefined)
   })
 
+  // A second tap on a link before its page has settled would stack that page twice.
+  const REPEAT_TAP_MS = 500
+  let lastTap = { path: '', at: -Infinity }
+  let pushing = 0
+
+  function repeatedTap(path: string): boolean {
+    const at = Date.now()
+    const repeated =
+      path === lastTap.path && at - lastTap.at < REPEAT_TAP_MS && (pushing > 0 || top()?.route === parsePath(path).route)
+    if (!repeated) lastTap = { path, at }
+    return repeated
+  }
+
   const stack: PageStack = {
     entries,
     top,
-    push: (path) => enqueue(() => doPush(path), false),
+    push: (path) => {
+      pushing++
+      return enqueue(() => doPush(path), false).finally(() => pushing--)
+    },
     relaunch: (path) => enqueue(() => doRelaunch(path, false), false),
     pop: (delta = 1) => enqueue(() => doPop(delta, false), undefined),
     idle: () => queue.then(() => undefined),
@@ -357,7 +373,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       if (current === stack) current = null
     },
     goto(path) {
-      void stack.push(path)
+      if (!repeatedTap(path)) void stack.push(path)
     },
     overGoto(path) {
       void stack.relaunch(path)

@@ -95,6 +95,19 @@ describe('transaction volume', () => {
     expect(asked.at(-1)).toMatchObject({ type: 1, page: 1 })
     expect(volume.lists[1].rows.value).toHaveLength(10)
   })
+
+  it.each([{ arylist: { 0: 'x' } }, { arylist: 'none' }, { arylist: [null, 7] }, {}])(
+    'a reply with rows in no usable form (%j) shows no rows and ends the list',
+    async (data) => {
+      fake.respond(() => ({ statusCode: 200, data: { code: 200, msg: '', data: { today_volume: '12.00', ...data } } }))
+      const volume = inPage(useVolumeTabs)
+      void volume.select(1)
+      await fake.flush()
+      expect(volume.lists[1].rows.value).toEqual([])
+      expect(volume.lists[1].loadMore.value).toBe('已经到底了')
+      expect(volume.totals[1]).toBe('12.00')
+    },
+  )
 })
 
 describe('data summary', () => {

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { useAppStore } from '@/store'
 import { useTabbedList } from '@/composables/tabbedList'
 import { usePagedList } from '@/composables/pagedList'
-import { agentVolume, PERIOD_TOTAL, type PeriodType, type VolumeData } from '@/api/trade'
+import { agentVolume, PERIOD_TOTAL, type AgentVolumeRow, type PeriodType, type VolumeData } from '@/api/trade'
 
 export interface VolumeRow {
   name: string
@@ -18,7 +18,9 @@ export interface VolumeRow {
 export const NO_TOTAL = '0.00'
 
 export function keepVolumeRows(data: VolumeData | null, imgUrl: string): VolumeRow[] {
-  return (data?.arylist ?? []).map((row) => ({
+  const rows: unknown = data?.arylist
+  if (!Array.isArray(rows)) return []
+  return rows.filter((row): row is AgentVolumeRow => typeof row === 'object' && row !== null).map((row) => ({
     name: row.agent_name,
     picture: imgUrl + (row.user_icon ?? ''),
     amount: String(row.volume ?? ''),

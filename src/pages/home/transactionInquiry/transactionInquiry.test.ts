@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { fakePage, installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
 import { useTransactionInquiry } from './transactionInquiry'
+import InquiryPage from './transactionInquiry.vue'
 
 type Body = Record<string, unknown>
 
@@ -77,6 +78,22 @@ describe('transaction inquiry', () => {
     expect(last()).toMatchObject({ page: 2, max_id: 880 })
     expect(inquiry.maxId.value).toBe(880)
   })
+
+  it.each([{ arylist: { id: 1 } }, { arylist: [null, { id: 4, agent_name: '王五' }] }, null])(
+    'an agent list in an odd form (%j) keeps the rows that are there',
+    async (data) => {
+      fake.respond((options) =>
+        options.url.endsWith('/user_under_agent_myself')
+          ? { statusCode: 200, data: { code: 200, msg: '', data } }
+          : { statusCode: 200, data: { code: 200, msg: '', data: { arylist: rows(880, 10) } } },
+      )
+      const inquiry = open()
+      await fake.flush()
+      const expected = Array.isArray(data?.arylist) ? [{ id: 4, agent_name: '王五' }] : []
+      expect(inquiry.agents.value).toEqual(expected)
+      expect(inquiry.list.rows.value).toHaveLength(10)
+    },
+  )
 
   it('shows 暂无数据 for an empty page and keeps rows and anchor', async () => {
     const inquiry = open()
@@ -212,5 +229,35 @@ describe('transaction inquiry', () => {
     page.pullDown()
     await fake.flush()
     expect(trades).toHaveLength(1)
+  })
+})
+
+describe('transaction inquiry screen', () => {
+  async function openScreen() {
+    page = fakePage({ route: 'pages/home/transactionInquiry/transactionInquiry' })
+    const wrapper = mount(InquiryPage, { global: { provide: page.provide, stubs: { 'header-box': true } } })
+    page.load()
+    await fake.flush()
+    return wrapper
+  }
+  const names = (wrapper: Awaited<ReturnType<typeof openScreen>>) => wrapper.findAll('.card__name').map((name) => name.text())
+
+  it('draws every page it gets and a new query in place of the old rows', async () => {
+    const wrapper = await openScreen()
+    expect(names(wrapper)).toEqual(rows(880, 10).map((row) => row.name))
+    page.reachBottom()
+    await fake.flush()
+    expect(names(wrapper)).toEqual(rows(880, 20).map((row) => row.name))
+    expect(wrapper.find('[data-test="footer"]').text()).toBe('加载更多')
+
+    // Page 1 again, with other rows in the same places: none of the old ones may stay drawn.
+    nextFirst = 500
+    page.pullDown()
+    await fake.flush()
+    expect(names(wrapper)).toEqual(rows(500, 10).map((row) => row.name))
+
+    await wrapper.findAll('[data-test="trade-row"]')[2]?.trigger('click')
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'goto', path: '/pages/home/transactionInContent/transactionInContent?orderNo=T498' })
+    wrapper.unmount()
   })
 })

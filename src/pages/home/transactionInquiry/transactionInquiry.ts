@@ -70,7 +70,11 @@ export function useTransactionInquiry() {
   async function loadAgents(): Promise<void> {
     const reply = await subordinateAgents()
     if (!isOk(reply)) return
-    for (const row of reply.data?.arylist ?? []) agents.value.push({ id: row.id, agent_name: row.agent_name })
+    const rows: unknown = reply.data?.arylist
+    if (!Array.isArray(rows)) return
+    for (const row of rows as (SubordinateAgent | null)[]) {
+      if (row) agents.value.push({ id: row.id, agent_name: row.agent_name })
+    }
   }
 
   function open(): void {
