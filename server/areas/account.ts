@@ -7,8 +7,8 @@
  */
 import { ok, refuse } from '../envelope.ts'
 import { objectSchema } from '../validation.ts'
+import { hasColumns } from '../queries.ts'
 import { DEFAULT_USER_ICON } from './auth.ts'
-import { hasColumns } from './home.ts'
 import type { Area, AreaContext } from './area.ts'
 
 const schema = `

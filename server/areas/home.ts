@@ -10,21 +10,10 @@ import type Database from 'better-sqlite3'
 import { dayBefore, lastDays } from '../clock.ts'
 import { ok, refuse } from '../envelope.ts'
 import { objectSchema } from '../validation.ts'
+import { hasColumns, teamOf } from '../queries.ts'
 import type { Area, AreaContext } from './area.ts'
 
-/** The agent and every agent below it, as a CTE named `team` (id, depth: 0 the agent itself). */
-const TEAM = `WITH RECURSIVE team(id, depth) AS (
-  SELECT ?, 0
-  UNION ALL
-  SELECT a.id, t.depth + 1 FROM agents a JOIN team t ON a.parent_id = t.id WHERE t.depth < 20
-)`
-
-export function hasColumns(db: Database.Database, table: string, columns: readonly string[]): boolean {
-  const rows = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table)
-  if (rows.length === 0) return false
-  const names = new Set(rows.map((r) => r.name))
-  return columns.every((c) => names.has(c))
-}
+const TEAM = teamOf('?')
 
 /** A count or sum from a table of another area; 0 while that table is not there. */
 function figure(

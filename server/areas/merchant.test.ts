@@ -170,7 +170,7 @@ describe('the filter list', () => {
     [{ date: '2027-3-5' }, '开通时间格式不正确'],
     [{ date: "2027-03' OR 1=1 --" }, '开通时间格式不正确'],
     [{ type: 9 }, '参数 type 不正确'],
-    [{ page: 0 }, '参数 page 不正确'],
+    [{ page: 0 }, '参数 page 格式错误'],
     [{ pagesize: 'ten' }, '参数 pagesize 不正确'],
   ])('refuses bad input %o', async (bad, msg) => {
     const body = await call('/merchant_index', { page: 1, pagesize: 10, partner_id: '', date: '', keyword: '', type: 4, ...bad })

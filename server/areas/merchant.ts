@@ -6,9 +6,10 @@
  * Anything asked about a merchant or an agent outside that team is answered as if it did not
  * exist, so one agent can never read or change another team's merchants.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../envelope.ts'
-import { timeField } from '../validation.ts'
+import { contains, handled, intField, paging, textField, type Body, type Paging } from '../validation.ts'
+import { seeded } from '../seeded.ts'
 import type { Area, AreaContext } from './area.ts'
 import { dateTimeText, dayBefore } from '../clock.ts'
 
@@ -96,61 +97,6 @@ const BAND_SQL: Record<number, string> = {
   4: '1 = 1',
 }
 
-// ---------------------------------------------------------------- input checks
-
-type Body = Record<string, unknown>
-
-class BadInput extends Error {}
-
-const TIME_FORM = new RegExp(timeField.pattern ?? '')
-
-/** The request's fields; a body that is not one JSON object is refused, as on the routes with a schema. */
-function bodyOf(request: FastifyRequest): Body {
-  const body: unknown = request.method === 'GET' ? request.query : request.body
-  if (body === undefined) return {}
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadInput('请求格式错误')
-  const time = (body as Body).time
-  if (time !== undefined && !((typeof time === 'string' || typeof time === 'number') && TIME_FORM.test(String(time)))) {
-    throw new BadInput('参数 time 格式错误')
-  }
-  return body as Body
-}
-
-/** A whole number given as a number or as decimal text; absent or empty gives `fallback`. */
-function intField(body: Body, key: string, fallback: number, min: number, max: number): number {
-  const raw = body[key]
-  if (raw === undefined || raw === null || raw === '') return fallback
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
-  if (!Number.isInteger(n) || n < min || n > max) throw new BadInput(`参数 ${key} 不正确`)
-  return n
-}
-
-function textField(body: Body, key: string, maxLength = 64): string {
-  const raw = body[key]
-  if (raw === undefined || raw === null) return ''
-  if (typeof raw !== 'string' && typeof raw !== 'number') throw new BadInput(`参数 ${key} 不正确`)
-  const text = String(raw).trim()
-  if (text.length > maxLength) throw new BadInput(`参数 ${key} 过长`)
-  return text
-}
-
-/** A LIKE pattern that matches `text` literally anywhere. */
-function contains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-interface Paging {
-  page: number
-  pagesize: number
-  offset: number
-}
-
-function paging(body: Body): Paging {
-  const page = intField(body, 'page', 1, 1, 100_000)
-  const pagesize = intField(body, 'pagesize', 10, 1, 100)
-  return { page, pagesize, offset: (page - 1) * pagesize }
-}
-
 // ---------------------------------------------------------------- queries
 
 interface MerchantRecord {
@@ -200,6 +146,9 @@ function details(m: MerchantRecord) {
   }
 }
 
+/** The merchants of the agents bound as a JSON list to `@agents`. */
+const OF_AGENTS = 'm.agent_id IN (SELECT value FROM json_each(@agents))'
+
 function queries(ctx: AreaContext) {
   const { db } = ctx
   const teamStmt = db.prepare<[number], { id: number }>(`
@@ -221,21 +170,24 @@ function queries(ctx: AreaContext) {
   function count(agents: number[], category: number): number {
     const row = db
       .prepare<Record<string, unknown>, { n: number }>(
-        `SELECT COUNT(*) AS n FROM merchants m WHERE m.agent_id IN (SELECT value FROM json_each(@agents)) AND ${CATEGORY_SQL[category]}`,
+        `SELECT COUNT(*) AS n FROM merchants m WHERE ${OF_AGENTS} AND ${CATEGORY_SQL[category]}`,
       )
       .get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
     return row?.n ?? 0
   }
 
-  function page(where: string[], params: Record<string, unknown>, p: Paging): MerchantRecord[] {
+  /** One page of the list rows of `agents`' merchants that pass every filter, newest opening first. */
+  function list(agents: number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
     return db
       .prepare<Record<string, unknown>, MerchantRecord>(
-        `SELECT m.* FROM merchants m WHERE ${where.join(' AND ')} ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+        `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
+         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all({ ...params, limit: p.pagesize, offset: p.offset })
+      .all({ ...params, agents: JSON.stringify(agents), limit: p.pagesize, offset: p.offset })
+      .map(listRow)
   }
 
-  return { team, count, page, dormantBefore, children: childrenStmt, byNo: byNoStmt }
+  return { team, count, list, dormantBefore, children: childrenStmt, byNo: byNoStmt }
 }
 
 // ---------------------------------------------------------------- rate checks
@@ -253,18 +205,6 @@ export function checkRate(text: string, settleRate: string): { rate: string } | 
 }
 
 // ---------------------------------------------------------------- seed
-
-/** A small seeded generator: the same demo rows on every fresh database. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const CITIES = ['深圳市', '广州市', '东莞市', '佛山市', '惠州市', '珠海市']
 const SHOP_NAMES = ['鑫达', '福源', '顺发', '金利', '恒通', '永盛', '佳和', '兴旺', '华美', '宏达', '盛世', '百味', '万家', '晨光', '天天', '好运']
@@ -346,16 +286,6 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   const q = queries(ctx)
   const guarded = { preHandler: ctx.requireAgent }
 
-  /** Runs a handler, turning a bad field into a readable refusal. */
-  const handle = (fn: (request: FastifyRequest, body: Body) => unknown) => async (request: FastifyRequest) => {
-    try {
-      return fn(request, bodyOf(request))
-    } catch (error) {
-      if (error instanceof BadInput) return refuse(error.message)
-      throw error
-    }
-  }
-
   /** The agents whose merchants a list shows: the whole team, or one member's team. */
   function agentsFor(agentId: number, body: Body): number[] | null {
     const team = q.team(agentId)
@@ -369,7 +299,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.post(
     '/merchant_selectList',
     guarded,
-    handle((request) => {
+    handled((request) => {
       const team = q.team(request.agentId)
       return ok({
         all: q.count(team, 8),
@@ -387,23 +317,22 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.post(
     '/merchant_senior',
     guarded,
-    handle((request, body) => {
+    handled((request, body) => {
       const p = paging(body)
       const category = intField(body, 'type', 8, 1, 8)
       const keyword = textField(body, 'keyword')
       const agents = agentsFor(request.agentId, body)
       if (!agents) return refuse('代理商不存在')
-      const where = ['m.agent_id IN (SELECT value FROM json_each(@agents))', CATEGORY_SQL[category] as string]
-      if (keyword) where.push(`(m.merchant_name LIKE @kw ESCAPE '\\' OR m.pos_sn LIKE @kw ESCAPE '\\' OR m.merchant_phone LIKE @kw ESCAPE '\\')`)
-      const rows = q.page(where, { agents: JSON.stringify(agents), kw: contains(keyword), dormantBefore: q.dormantBefore() }, p)
-      return ok({ arylist: rows.map(listRow) })
+      const filters = [CATEGORY_SQL[category] as string]
+      if (keyword) filters.push(`(m.merchant_name LIKE @kw ESCAPE '\\' OR m.pos_sn LIKE @kw ESCAPE '\\' OR m.merchant_phone LIKE @kw ESCAPE '\\')`)
+      return ok({ arylist: q.list(agents, filters, { kw: contains(keyword), dormantBefore: q.dormantBefore() }, p) })
     }),
   )
 
   app.post(
     '/merchant_index',
     guarded,
-    handle((request, body) => {
+    handled((request, body) => {
       const p = paging(body)
       const band = intField(body, 'type', 4, 1, 4)
       const keyword = textField(body, 'keyword')
@@ -411,19 +340,18 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
       if (date !== '' && !/^\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?$/.test(date)) return refuse('开通时间格式不正确')
       const agents = agentsFor(request.agentId, body)
       if (!agents) return refuse('代理商不存在')
-      const where = ['m.agent_id IN (SELECT value FROM json_each(@agents))', BAND_SQL[band] as string]
-      if (keyword) where.push(`m.pos_sn LIKE @kw ESCAPE '\\'`)
+      const filters = [BAND_SQL[band] as string]
+      if (keyword) filters.push(`m.pos_sn LIKE @kw ESCAPE '\\'`)
       // A day (YYYY-MM-DD) or a month (YYYY-MM): the opening time starts with it.
-      if (date) where.push('substr(m.created_at, 1, length(@date)) = @date')
-      const rows = q.page(where, { agents: JSON.stringify(agents), kw: contains(keyword), date }, p)
-      return ok({ arylist: rows.map(listRow) })
+      if (date) filters.push('substr(m.created_at, 1, length(@date)) = @date')
+      return ok({ arylist: q.list(agents, filters, { kw: contains(keyword), date }, p) })
     }),
   )
 
   app.post(
     '/merchant_summary',
     guarded,
-    handle((request, body) => {
+    handled((request, body) => {
       const p = paging(body)
       const summary = intField(body, 'type', 4, 1, 8)
       const category = SUMMARY_TO_CATEGORY[summary] as number
@@ -445,7 +373,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.post(
     '/merchant_details',
     guarded,
-    handle((request, body) => {
+    handled((request, body) => {
       const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
       return merchant ? ok(details(merchant)) : refuse('商户不存在')
     }),
@@ -456,7 +384,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.post(
     '/merchant_updateRate',
     guarded,
-    handle((request, body) => {
+    handled((request, body) => {
       const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
       if (!merchant) return refuse('商户不存在')
       if (body.rate_key !== RATE_KEY) return refuse('费率类型不正确')

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope.ts'
 import { dateTimeText } from '../clock.ts'
-import { objectSchema } from '../validation.ts'
+import { objectSchema, pageOf, pagingFields } from '../validation.ts'
 import type { Area, AreaContext } from './area.ts'
 
 const schema = `
@@ -90,10 +90,7 @@ interface NoticeRecord {
 }
 
 const noticeSchema = {
-  body: objectSchema(
-    { type: { type: 'integer', minimum: 1, maximum: 4 } },
-    { page: { type: 'integer', minimum: 1, maximum: 100000 }, pagesize: { type: 'integer', minimum: 1, maximum: 100 } },
-  ),
+  body: objectSchema({ type: { type: 'integer', minimum: 1, maximum: 4 } }, pagingFields),
 }
 
 function routes(app: FastifyInstance, ctx: AreaContext): void {
@@ -107,9 +104,8 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
 
   app.post('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
     const body = request.body as { type: number; page?: number; pagesize?: number }
-    const page = body.page ?? 1
-    const pagesize = body.pagesize ?? 10
-    const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset: (page - 1) * pagesize })
+    const { pagesize, offset } = pageOf(body.page, body.pagesize)
+    const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset })
     if (body.type === 2 || body.type === 3) {
       // The terminal and merchant message kinds have no rows in the stand-in.
       return ok({ arylist: [] })

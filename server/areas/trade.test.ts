@@ -118,7 +118,7 @@ describe('/trade_index', () => {
   })
 
   it.each([
-    [{ page: 0 }, '参数 page 不正确'],
+    [{ page: 0 }, '参数 page 格式错误'],
     [{ pagesize: 1000 }, '参数 pagesize 不正确'],
     [{ max_id: 'abc' }, '参数 max_id 不正确'],
     [{ partner_id: '1 OR 1=1' }, '参数 partner_id 不正确'],

@@ -8,10 +8,12 @@
  * The demo trades are taken from the merchants of the merchant area. `BENCH_TRADES` (read at
  * seed time) sets how many are made, for the scroll bench; the demo data makes 90.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../envelope.ts'
 import { dateText, dateTimeText, dayBefore } from '../clock.ts'
-import { timeField } from '../validation.ts'
+import { BadInput, contains, handled, intField, paging, textField, type Body } from '../validation.ts'
+import { hasColumns, teamOf } from '../queries.ts'
+import { seeded } from '../seeded.ts'
 import type { Area, AreaContext } from './area.ts'
 
 const schema = `
@@ -44,52 +46,9 @@ const MAX_SEED_TRADES = 20_000
 
 // ---------------------------------------------------------------- input checks
 
-type Body = Record<string, unknown>
-
-class BadInput extends Error {}
-
-const TIME_FORM = new RegExp(timeField.pattern ?? '')
-
-/** The request's fields; a body that is not one JSON object is refused, as on the routes with a schema. */
-function bodyOf(request: FastifyRequest): Body {
-  const body: unknown = request.method === 'GET' ? request.query : request.body
-  if (body === undefined) return {}
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new BadInput('请求格式错误')
-  const time = (body as Body).time
-  if (time !== undefined && !((typeof time === 'string' || typeof time === 'number') && TIME_FORM.test(String(time)))) {
-    throw new BadInput('参数 time 格式错误')
-  }
-  return body as Body
-}
-
-/** A whole number given as a number or as decimal text; absent or empty gives `fallback`. */
-function intField(body: Body, key: string, fallback: number, min: number, max: number): number {
-  const raw = body[key]
-  if (raw === undefined || raw === null || raw === '') return fallback
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN
-  if (!Number.isInteger(n) || n < min || n > max) throw new BadInput(`参数 ${key} 不正确`)
-  return n
-}
-
-function textField(body: Body, key: string, maxLength = 64): string {
-  const raw = body[key]
-  if (raw === undefined || raw === null) return ''
-  if (typeof raw !== 'string' && typeof raw !== 'number') throw new BadInput(`参数 ${key} 不正确`)
-  const text = String(raw).trim()
-  if (text.length > maxLength) throw new BadInput(`参数 ${key} 过长`)
-  return text
-}
-
-/** A LIKE pattern that matches `text` literally anywhere. */
-function contains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-function paging(body: Body): { pagesize: number; offset: number } {
-  const page = intField(body, 'page', 1, 1, 100_000)
-  const pagesize = intField(body, 'pagesize', 10, 1, 100)
-  return { pagesize, offset: (page - 1) * pagesize }
-}
+// Trade ids may be as large as MAX_SAFE_INTEGER; a decimal text of more than 15 digits could
+// round on its way to a number, so the trade routes refuse it.
+const DIGITS = 15
 
 /** "2024-7-5" (or "2024-07-05") as 'YYYY-MM-DD'; null for a day that is not on the calendar. */
 export function calendarDay(text: string): string | null {
@@ -114,24 +73,6 @@ function dateSpan(body: Body): { from: string; to: string } | null {
 
 // ---------------------------------------------------------------- seed
 
-/** A small seeded generator: the same demo rows on every fresh database. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0
-    let t = s
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
-function tableHas(ctx: AreaContext, table: string, columns: readonly string[]): boolean {
-  const rows = ctx.db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table)
-  const names = new Set(rows.map((r) => r.name))
-  return columns.every((c) => names.has(c))
-}
-
 export function seedCount(env: NodeJS.ProcessEnv = process.env): number {
   const asked = Number(env.BENCH_TRADES)
   return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_SEED_TRADES) : DEMO_TRADES
@@ -146,9 +87,9 @@ interface SeedMerchant {
 }
 
 function seed(ctx: AreaContext): void {
-  if (!tableHas(ctx, 'merchants', ['agent_id', 'merchant_no', 'merchant_name'])) return
-  const withSn = tableHas(ctx, 'merchants', ['pos_sn'])
-  const withRate = tableHas(ctx, 'merchants', ['rates'])
+  if (!hasColumns(ctx.db, 'merchants', ['agent_id', 'merchant_no', 'merchant_name'])) return
+  const withSn = hasColumns(ctx.db, 'merchants', ['pos_sn'])
+  const withRate = hasColumns(ctx.db, 'merchants', ['rates'])
   const merchants = ctx.db
     .prepare<[], SeedMerchant>(
       `SELECT agent_id, merchant_no, merchant_name, ${withSn ? 'pos_sn' : "''"} AS pos_sn,
@@ -253,22 +194,11 @@ function periodDays(type: number, now: number): { from: string; to: string } | n
 
 const money = (value: number): string => (Math.round(value * 100) / 100).toFixed(2)
 
-const TEAM_OF = `WITH RECURSIVE team(id, depth) AS (
-  SELECT @agent, 0 UNION ALL SELECT a.id, t.depth + 1 FROM agents a JOIN team t ON a.parent_id = t.id WHERE t.depth < 20
-)`
+const TEAM_OF = teamOf('@agent')
 
 function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
   const guarded = { preHandler: ctx.requireAgent }
-
-  const handle = (fn: (request: FastifyRequest, body: Body) => unknown) => async (request: FastifyRequest) => {
-    try {
-      return fn(request, bodyOf(request))
-    } catch (error) {
-      if (error instanceof BadInput) return refuse(error.message)
-      throw error
-    }
-  }
 
   const childStmt = db.prepare<[number, number], { id: number }>('SELECT id FROM agents WHERE id = ? AND parent_id = ?')
   const childrenStmt = db.prepare<[number], { id: number; agent_name: string; user_icon: string | null }>(
@@ -278,13 +208,13 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.post(
     '/trade_index',
     guarded,
-    handle((request, body) => {
-      const { pagesize, offset } = paging(body)
-      intField(body, 'type', 4, 1, 9)
+    handled((request, body) => {
+      const { pagesize, offset } = paging(body, DIGITS)
+      intField(body, 'type', 4, 1, 9, DIGITS)
       const keyword = textField(body, 'keyword', 40)
       const span = dateSpan(body)
-      const maxId = intField(body, 'max_id', 0, 1, Number.MAX_SAFE_INTEGER)
-      const partner = intField(body, 'partner_id', 0, 1, Number.MAX_SAFE_INTEGER)
+      const maxId = intField(body, 'max_id', 0, 1, Number.MAX_SAFE_INTEGER, DIGITS)
+      const partner = intField(body, 'partner_id', 0, 1, Number.MAX_SAFE_INTEGER, DIGITS)
       // The filter names a direct sub-agent: its whole team is shown.
       if (partner !== 0 && !childStmt.get(partner, request.agentId)) return refuse('代理商不存在')
 
@@ -322,7 +252,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.post(
     '/tradet_details',
     guarded,
-    handle((request, body) => {
+    handled((request, body) => {
       const orderNo = textField(body, 'order_no', 64)
       if (orderNo === '') return refuse('缺少参数 order_no')
       const trade = db
@@ -351,7 +281,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.get(
     '/user_under_agent_myself',
     guarded,
-    handle((request) => ok({ arylist: childrenStmt.all(request.agentId).map((a) => ({ id: a.id, agent_name: a.agent_name })) })),
+    handled((request) => ok({ arylist: childrenStmt.all(request.agentId).map((a) => ({ id: a.id, agent_name: a.agent_name })) })),
   )
 
   const volumeStmt = db.prepare<Record<string, unknown>, { value: number }>(
@@ -362,10 +292,10 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   app.post(
     '/agent_volume',
     guarded,
-    handle((request, body) => {
-      const type = intField(body, 'type', 0, 1, 5)
+    handled((request, body) => {
+      const type = intField(body, 'type', 0, 1, 5, DIGITS)
       if (type === 0) return refuse('缺少参数 type')
-      const { pagesize, offset } = paging(body)
+      const { pagesize, offset } = paging(body, DIGITS)
       const days = periodDays(type, ctx.now())
       const bounds = { from: days?.from ?? '', to: days?.to ?? '' }
       const volumes = childrenStmt

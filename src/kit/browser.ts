@@ -102,7 +102,11 @@ function createFeedback(): Platform['feedback'] {
       const message = options.title
       if (options.icon === 'none') toast = showToast({ message, duration, wordBreak: 'break-word' })
       else if (options.icon === 'loading') toast = showLoadingToast({ message, duration, forbidClick: true })
-      else toast = showToast({ type: 'success', message, duration })
+      else {
+        // The icon font is 28 KB of CSS that text-only toasts never need: it comes with the first mark.
+        void import('vant/es/icon/index.css')
+        toast = showToast({ type: 'success', message, duration })
+      }
     },
     modal(options) {
       const answer = modals.then(() => openModal(options))
