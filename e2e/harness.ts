@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { buildApp } from '../server/app.ts'
 import type { Settings } from '../server/settings.ts'
 
@@ -98,6 +99,22 @@ export async function openSession(settings: Partial<Settings> = {}, userAgent = 
       await stand.stop()
     },
   }
+}
+
+/**
+ * One session for the whole test file, signed in as the demo agent before the first test and
+ * closed after the last; `opened` is handed it as soon as it is open.
+ */
+export function signedInForFile(opened: (session: Session) => void): void {
+  let session: Session | undefined
+  beforeAll(async () => {
+    session = await openSession()
+    opened(session)
+    await signIn(session.page)
+  }, 60_000)
+  afterAll(async () => {
+    await session?.close()
+  })
 }
 
 /** The page of the stack that is showing: covered pages stay in the DOM, hidden. */

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, shot, signIn, toast, topPage, type Session } from './harness'
+import { shot, signedInForFile, toast, topPage } from './harness'
 
-let session: Session
 let page: Page
-
-beforeAll(async () => {
-  session = await openSession()
-  page = session.page
-  await signIn(page)
-}, 60_000)
-
-afterAll(async () => {
-  await session?.close()
-})
+signedInForFile((session) => (page = session.page))
 
 const top = () => topPage(page)
 

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, shot, signIn, topPage, type Session } from './harness'
+import { shot, signedInForFile, topPage, type Session } from './harness'
 
 let session: Session
 let page: Page
-
-beforeAll(async () => {
-  session = await openSession()
-  page = session.page
-  await signIn(page)
-}, 60_000)
-
-afterAll(async () => {
-  await session?.close()
+signedInForFile((opened) => {
+  session = opened
+  page = opened.page
 })
 
 const top = () => topPage(page)

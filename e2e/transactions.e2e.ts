@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { openSession, shot, signIn, topPage, type Session } from './harness'
+import { shot, signedInForFile, topPage } from './harness'
 
-let session: Session
 let page: Page
-
-beforeAll(async () => {
-  session = await openSession()
-  page = session.page
-  await signIn(page)
-}, 60_000)
-
-afterAll(async () => {
-  await session?.close()
-})
+signedInForFile((session) => (page = session.page))
 
 const top = () => topPage(page)
 const rows = () => top().locator('[data-test="trade-row"]')
@@ -114,8 +104,8 @@ describe('transactions', () => {
   })
 
   it('shows the volume tabs and the data summary', async () => {
-    await top().locator('.head__back').click()
-    await top().locator('.head__back').click()
+    await top().locator('[data-test="back"]').click()
+    await top().locator('[data-test="back"]').click()
     await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
     await page.getByText('查看详情', { exact: true }).first().click()
     const volumeRows = top().locator('[data-test="volume-row"]')
@@ -128,8 +118,8 @@ describe('transactions', () => {
     await top().getByText('数据汇总', { exact: true }).click()
     await expect.poll(() => top().locator('[data-test="summary-total"]').innerText()).toMatch(/^累计交易额：￥\d+\.\d{2}$/)
     await shot(page, 'transactions-summary')
-    await top().locator('.head__back').click()
-    await top().locator('.head__back').click()
+    await top().locator('[data-test="back"]').click()
+    await top().locator('[data-test="back"]').click()
   })
 
   it('shows the notices of both types', async () => {

@@ -1,9 +1,11 @@
 /**
  * Test support: runs a composable inside a bare page context, so its page hooks can be fired and
- * its pull-down stops counted, and hands out replies one by one in any order.
+ * its pull-down stops counted; hands out replies one by one in any order; mounts a page view.
  */
-import { createApp, defineComponent, h, ref } from 'vue'
-import { PAGE_CONTEXT, type PageContext, type PageHook } from '@/kit'
+import { createApp, defineComponent, h, ref, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { PAGE_CONTEXT, type PageContext, type PageHook, type RequestOptions } from '@/kit'
+import { fakePage, type FakePage, type FakePageInit, type FakePlatform, type Responder } from '@/kit/fake'
 import type { ReplyEnvelope } from '@/common/http'
 
 export interface TestPage {
@@ -84,3 +86,24 @@ export function manualBackend<D>() {
 
 export const ok = <D>(data: D): ReplyEnvelope<D> => ({ code: 200, msg: 'ok', data })
 export const refused = <D>(msg = '参数错误'): ReplyEnvelope<D> => ({ code: 400, msg, data: null as D })
+
+export interface OpenViewOptions extends FakePageInit {
+  /** How the back end answers, set before the view mounts. */
+  respond: Responder<RequestOptions>
+  /** Components stubbed besides the status-bar spacer. */
+  stubs?: Record<string, boolean>
+}
+
+/**
+ * Mounts a page view as the stack opens it, with the status-bar spacer stubbed: fires its load
+ * and lets the requests of the load answer.
+ */
+export async function openView(fake: FakePlatform, view: Component, options: OpenViewOptions): Promise<{ wrapper: VueWrapper; page: FakePage }> {
+  const { respond, stubs = {}, ...init } = options
+  fake.respond(respond)
+  const page = fakePage(init)
+  const wrapper = mount(view, { global: { provide: page.provide, stubs: { 'header-box': true, ...stubs } } })
+  page.load()
+  await fake.flush()
+  return { wrapper, page }
+}

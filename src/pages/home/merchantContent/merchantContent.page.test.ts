@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { RequestOptions, RequestReply } from '@/kit'
-import { fakePage, installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { openView } from '@/composables/testPage'
 import KitPicker from '@/kit/KitPicker.vue'
 import type { MerchantDetails } from '@/api/merchant'
 import View from './merchantContent.vue'
 
-vi.mock('@/kit/KitPicker.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      name: 'KitPicker',
-      props: { mode: { type: String, default: 'selector' }, range: { type: Array, default: () => [] }, value: { type: [Number, Array], default: 0 } },
-      emits: ['change', 'columnchange', 'cancel'],
-      setup: (_props, { slots }) => () => h('div', slots.default?.()),
-    }),
-  }
-})
+vi.mock('@/kit/KitPicker.vue', () => import('@/test-kit-picker'))
 
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
@@ -53,11 +44,8 @@ const bound = (extra: MerchantDetails = {}): MerchantDetails => ({
 })
 
 async function open(responder: ReturnType<typeof backEnd>) {
-  fake.respond(responder)
-  const page = fakePage({ route: 'pages/home/merchantContent/merchantContent', query: { title: '万家便利店', merchantNo: 'M1' } })
-  wrapper = mount(View, { global: { provide: page.provide, stubs: { 'header-box': true } } })
-  page.load()
-  await fake.flush()
+  const query = { title: '万家便利店', merchantNo: 'M1' }
+  wrapper = (await openView(fake, View, { route: 'pages/home/merchantContent/merchantContent', query, respond: responder })).wrapper
   return wrapper
 }
 

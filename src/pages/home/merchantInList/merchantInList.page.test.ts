@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { parsePath, type RequestOptions, type RequestReply } from '@/kit'
-import { fakePage, installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
+import { installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
+import { openView } from '@/composables/testPage'
 import type { MerchantRow } from '@/api/merchant'
 import View from './merchantInList.vue'
 
@@ -28,11 +29,7 @@ function pages(options: RequestOptions): RequestReply {
 const bodies = () => fake.requests.filter((r) => r.url.endsWith('/merchant_index')).map((r) => r.data)
 
 async function open(query: Record<string, string>, responder: (options: RequestOptions) => RequestReply = pages) {
-  fake.respond(responder)
-  page = fakePage({ route: 'pages/home/merchantInList/merchantInList', query })
-  wrapper = mount(View, { global: { provide: page.provide, stubs: { 'header-box': true } } })
-  page.load()
-  await fake.flush()
+  ;({ wrapper, page } = await openView(fake, View, { route: 'pages/home/merchantInList/merchantInList', query, respond: responder }))
   return wrapper
 }
 

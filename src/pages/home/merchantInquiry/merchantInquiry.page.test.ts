@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { parsePath, type RequestOptions } from '@/kit'
-import { fakePage, installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { openView } from '@/composables/testPage'
 import KitPicker from '@/kit/KitPicker.vue'
 import View from './merchantInquiry.vue'
 
 // The wheel sheet is the kit's; here only what the page hands it and takes back matters.
-vi.mock('@/kit/KitPicker.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      name: 'KitPicker',
-      props: { mode: { type: String, default: 'selector' }, range: { type: Array, default: () => [] }, value: { type: [Number, Array], default: 0 } },
-      emits: ['change', 'columnchange', 'cancel'],
-      setup: (_props, { slots }) => () => h('div', slots.default?.()),
-    }),
-  }
-})
+vi.mock('@/kit/KitPicker.vue', () => import('@/test-kit-picker'))
 
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
@@ -30,11 +21,7 @@ function answer(options: RequestOptions) {
 }
 
 async function open(responder = answer) {
-  fake.respond(responder)
-  const page = fakePage({ route: 'pages/home/merchantInquiry/merchantInquiry' })
-  wrapper = mount(View, { global: { provide: page.provide, stubs: { 'header-box': true, 'bottom-box': true } } })
-  page.load()
-  await fake.flush()
+  wrapper = (await openView(fake, View, { route: 'pages/home/merchantInquiry/merchantInquiry', respond: responder, stubs: { 'bottom-box': true } })).wrapper
   return wrapper
 }
 

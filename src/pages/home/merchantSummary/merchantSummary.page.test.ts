@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { parsePath, type RequestOptions, type RequestReply } from '@/kit'
-import { fakePage, installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
+import { installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
+import { openView } from '@/composables/testPage'
 import View from './merchantSummary.vue'
 
 let fake: FakePlatform
@@ -18,11 +19,7 @@ function agents(options: RequestOptions): RequestReply {
 const bodies = () => fake.requests.filter((r) => r.url.endsWith('/merchant_summary')).map((r) => r.data as Record<string, unknown>)
 
 async function open(query: Record<string, string>, responder: (o: RequestOptions) => RequestReply | Promise<RequestReply> = agents) {
-  fake.respond(responder)
-  page = fakePage({ route: 'pages/home/merchantSummary/merchantSummary', query })
-  wrapper = mount(View, { global: { provide: page.provide, stubs: { 'header-box': true } } })
-  page.load()
-  await fake.flush()
+  ;({ wrapper, page } = await openView(fake, View, { route: 'pages/home/merchantSummary/merchantSummary', query, respond: responder }))
   return wrapper
 }
 

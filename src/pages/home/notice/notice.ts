@@ -1,5 +1,4 @@
 /** The notices page: one paged list per type, the system messages first. */
-import { computed } from 'vue'
 import { useTabbedList } from '@/composables/tabbedList'
 import { NOTICE_ANNOUNCEMENT, NOTICE_SYSTEM, systemNotice, type NoticeData, type NoticeRow, type NoticeType } from '@/api/notice'
 
@@ -22,6 +21,5 @@ export function useNotices() {
     load: (type, page, pagesize) => systemNotice(type, page, pagesize),
     hooks: true,
   })
-  const underline = computed(() => NOTICE_TABS.findIndex((tab) => tab.type === tabs.current.value))
-  return { ...tabs, underline }
+  return tabs
 }
