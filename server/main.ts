@@ -28,7 +28,8 @@ function buildIsStale(): boolean {
   const built = path.join(root, 'dist', 'index.html')
   if (!fs.existsSync(built)) return true
   const builtAt = fs.statSync(built).mtimeMs
-  const sources = ['src', 'index.html', 'vite.config.ts'].map((name) => newestChange(path.join(root, name)))
+  // Pictures under static/ that templates name are bundled too.
+  const sources = ['src', 'static', 'index.html', 'vite.config.ts'].map((name) => newestChange(path.join(root, name)))
   return Math.max(...sources) > builtAt
 }
 
