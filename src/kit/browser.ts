@@ -68,6 +68,10 @@ function createStorage(): Platform['storage'] {
 
 // ---------------------------------------------------------------- feedback
 
+// A new toast replaces the one showing, as on a phone: it fades in, and the one it replaces goes
+// at once instead of fading out beneath it (see the transition's classes in App.vue).
+const TOAST_TRANSITION = 'kit-toast'
+
 function createFeedback(): Platform['feedback'] {
   // Separate instances, so that hiding the loading overlay never takes a toast shown meanwhile.
   allowMultipleToast(true)
@@ -100,7 +104,7 @@ function createFeedback(): Platform['feedback'] {
       toast?.close()
       const duration = options.duration ?? 1500
       const message = options.title
-      if (options.icon === 'none') toast = showToast({ message, duration, wordBreak: 'break-word' })
+      if (options.icon === 'none') toast = showToast({ message, duration, wordBreak: 'break-word', transition: TOAST_TRANSITION })
       else if (options.icon === 'loading') toast = showLoadingToast({ message, duration, forbidClick: true })
       else {
         // The icon font is 28 KB of CSS that text-only toasts never need: it comes with the first mark.
