@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core'
-import { DEMO, UNREGISTERED, launchBrowser, phoneContext, pullDown, shot, signIn, startStand, toast, type Stand } from './harness'
+import { DEMO, UNREGISTERED, launchBrowser, phoneContext, pullDown, shot, signIn, startStand, toast, topPage, type Stand } from './harness'
 
 // The stand-in accepts this code instead of its default: registration must use the setting.
 const SMS_CODE = '314159'
@@ -33,9 +33,6 @@ const replyOf = async (response: Response): Promise<Record<string, unknown>> => 
   return body.data
 }
 
-/** The page of the stack that shows now (covered pages stay in the DOM, hidden). */
-const shown = (page: Page) => page.locator('[data-page]:visible, [data-route]:visible').last()
-
 const endsWith = (path: string) => (response: Response) => new URL(response.url()).pathname.endsWith(path)
 /** A reply to a signed-in request, not one of the first start's refusals. */
 const signedIn = (path: string) => (response: Response) => endsWith(path)(response) && response.status() === 200
@@ -45,7 +42,7 @@ describe('sign-in and the home tab', () => {
     const page = await freshPhone()
     await page.goto('/')
     await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' })
-    await expect(shown(page).innerText()).resolves.toContain('欢迎登陆')
+    await expect(topPage(page).innerText()).resolves.toContain('欢迎登陆')
     await expect(page.getByPlaceholder('请输入登录密码').getAttribute('type')).resolves.toBe('password')
     await page.getByPlaceholder('请输入登录密码').fill('secret')
     await page.locator('[data-test="eye"]').click()
@@ -60,7 +57,7 @@ describe('sign-in and the home tab', () => {
     await signIn(page, DEMO)
     const index = await replyOf(await figures)
     const amounts = await replyOf(await trade)
-    const home = shown(page).locator('[data-tab="home"]')
+    const home = topPage(page).locator('[data-tab="home"]')
 
     await expect(home.locator('[data-test="volume"]').innerText()).resolves.toBe(Number(index.volume) ? String(index.volume) : '0.00')
     await expect(home.locator('[data-test="all-merchant"]').innerText()).resolves.toBe(String(index.all_merchant || 0))
@@ -130,7 +127,7 @@ describe('sign-in and the home tab', () => {
     await page.goto('/')
     await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' })
     await page.getByText('注册账号', { exact: true }).click()
-    const form = shown(page)
+    const form = topPage(page)
     await form.getByPlaceholder('请输入上级代理商电话').waitFor({ state: 'visible' })
 
     // Checks run before anything is sent.

@@ -6,9 +6,8 @@
  * DOM (and to the frame that shows them), the longest main-thread task during the scroll, and the
  * DOM size. `E2E_DIST` names the build to serve, as for the end-to-end tests.
  */
-import { existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import type { Page } from 'playwright-core'
+import buildWhenMissing from '../e2e/global-setup.ts'
 
 const PAGES = 50
 const PAGE_SIZE = 10
@@ -101,10 +100,7 @@ function scrollThrough(page: Page): Promise<{ longest: number; tasks: number; ms
 const print = (line: string): void => void process.stdout.write(`${line}\n`)
 
 async function main(): Promise<void> {
-  const dist = process.env.E2E_DIST || 'dist'
-  if (!existsSync(`${dist}/index.html`)) {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', dist], { stdio: 'inherit' })
-  }
+  buildWhenMissing()
   const stand = await startStand()
   const browser = await launchBrowser()
   try {

@@ -7,10 +7,9 @@
  * transparency, so draw the background), ".png" paths keep a transparent background.
  * Each area keeps its list in `scripts/pictures-<area>.ts` (or below) and joins it to PICTURES.
  */
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
+import { launchBrowser } from '../e2e/chromium.ts'
 import { MERCHANT_PICTURES } from './pictures-merchant.ts'
 import { TAB_AREA_PICTURES } from './pictures-tabs.ts'
 
@@ -148,23 +147,13 @@ const indexTips: Picture = {
   ),
 }
 
-/** The sign-in, tab host and home pictures. */
-export const FRAME_PICTURES: Picture[] = [...tabbar, ...tiles, ...eyes, indexTips]
-
-/** The management, statistics and recruitment tabs' pictures. */
-export const TAB_PICTURES: Picture[] = TAB_AREA_PICTURES
-
-export const PICTURES: Picture[] = [...FRAME_PICTURES, ...TAB_PICTURES, ...MERCHANT_PICTURES]
+/** The sign-in, tab host and home pictures here; the tabs' and the merchant pages' in their files. */
+export const PICTURES: Picture[] = [...tabbar, ...tiles, ...eyes, indexTips, ...TAB_AREA_PICTURES, ...MERCHANT_PICTURES]
 
 /** Refuses two drawings for one path: one of them would silently overwrite the other. */
 export function duplicatePaths(pictures: readonly Picture[]): string[] {
   const seen = new Set<string>()
   return pictures.filter((p) => (seen.has(p.path) ? true : (seen.add(p.path), false))).map((p) => p.path)
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
 /** Where a picture lands: "/static/a/b.png" is static/a/b.png at the repository's root. */
@@ -174,7 +163,7 @@ export function outputFile(picturePath: string, root = process.cwd()): string {
 }
 
 async function draw(pictures: readonly Picture[]): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
+  const browser = await launchBrowser()
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const picture of pictures) {
@@ -198,6 +187,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const only = process.argv.slice(2)
   const twice = duplicatePaths(PICTURES)
   if (twice.length) throw new Error(`two drawings for ${twice.join(', ')}`)
-  const pictures = PICTURES
-  await draw(only.length ? pictures.filter((p) => only.includes(p.path)) : pictures)
+  await draw(only.length ? PICTURES.filter((p) => only.includes(p.path)) : PICTURES)
 }

@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { buildApp, type BuildOptions } from './app.ts'
+import { API_PREFIX, buildApp, type BuildOptions } from './app.ts'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'demo1234'
@@ -40,11 +40,11 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
       clock += seconds
     },
     async post(path, body = {}, token) {
-      const reply = await app.inject({ method: 'POST', url: `/api/v4${path}`, payload: { time: String(clock), ...body }, headers: headers(token) })
+      const reply = await app.inject({ method: 'POST', url: `${API_PREFIX}${path}`, payload: { time: String(clock), ...body }, headers: headers(token) })
       return reply.json<Envelope>()
     },
     async get(path, query = {}, token) {
-      const reply = await app.inject({ method: 'GET', url: `/api/v4${path}`, query: { time: String(clock), ...query }, headers: headers(token) })
+      const reply = await app.inject({ method: 'GET', url: `${API_PREFIX}${path}`, query: { time: String(clock), ...query }, headers: headers(token) })
       return reply.json<Envelope>()
     },
     async signIn(phone = DEMO_PHONE, password = DEMO_PASSWORD) {

@@ -259,6 +259,8 @@ interface FindPasswordBody {
 }
 
 const phoneText = text(20)
+// Sign-in takes any text as the password and refuses a malformed one like a wrong one.
+const DIGEST_FORM = new RegExp(digestField.pattern ?? '')
 
 export const auth: Area = {
   name: 'auth',
@@ -330,7 +332,7 @@ export const auth: Area = {
       async (request) => {
         const { user_name: phone, password } = request.body
         const agent = agentByPhone.get(phone.trim())
-        if (!agent || !/^[0-9a-fA-F]{32}$/.test(password) || !passwordMatches(password, agent.password)) {
+        if (!agent || !DIGEST_FORM.test(password) || !passwordMatches(password, agent.password)) {
           return refuse('账号或密码错误')
         }
         return ok({ id: agent.id, agent_name: agent.agent_name, ...issueTokens(ctx, agent.id), idcard: agent.idcard }, '登录成功')

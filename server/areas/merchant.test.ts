@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
-import { passwordDigest } from './auth.ts'
 import { dateText, dayBefore } from '../clock.ts'
-import { START, testServer } from '../test-helpers.ts'
+import { START, testServer, type TestServer } from '../test-helpers.ts'
 import { areas } from './index.ts'
 import type { Area } from './area.ts'
 import type Database from 'better-sqlite3'
@@ -24,29 +21,16 @@ interface Envelope<T = unknown> {
   data: T
 }
 
-let app: FastifyInstance
+let stand: TestServer
 let demoToken = ''
 let outsiderToken = ''
 
 async function signIn(phone: string): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api/v4/user_login',
-    payload: { time: String(NOW), user_name: phone, password: passwordDigest('demo1234') },
-  })
-  const body = reply.json<Envelope<{ access_token: string }>>()
-  expect(body.code).toBe(200)
-  return body.data.access_token
+  return (await stand.signIn(phone)).access
 }
 
 async function call<T = unknown>(path: string, payload: Record<string, unknown>, token = demoToken): Promise<Envelope<T>> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/api/v4${path}`,
-    headers: { authorization: `token ${token}` },
-    payload: { time: String(NOW), ...payload },
-  })
-  return reply.json<Envelope<T>>()
+  return (await stand.post(path, payload, token)) as Envelope<T>
 }
 
 const rows = async (path: string, payload: Record<string, unknown>, token?: string) => {
@@ -70,14 +54,14 @@ const details = async (merchantNo: string, token?: string) =>
   call<Record<string, unknown>>('/merchant_details', { merchant_no: merchantNo }, token)
 
 beforeAll(async () => {
-  app = await buildApp({ dbPath: ':memory:', now: () => NOW })
+  stand = await testServer({ now: () => NOW })
   demoToken = await signIn('13800000000')
   // Agent 10 has no one below it: the demo agent's merchants are not its own.
   outsiderToken = await signIn('13800000001')
 })
 
 afterAll(async () => {
-  await app.close()
+  await stand.app.close()
 })
 
 describe('category counts and lists', () => {

@@ -9,6 +9,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../envelope.ts'
 import { contains, handled, intField, paging, textField, type Body, type Paging } from '../validation.ts'
+import { teamOf } from '../queries.ts'
 import { seeded } from '../seeded.ts'
 import type { Area, AreaContext } from './area.ts'
 import { dateTimeText, dayBefore } from '../clock.ts'
@@ -151,10 +152,7 @@ const OF_AGENTS = 'm.agent_id IN (SELECT value FROM json_each(@agents))'
 
 function queries(ctx: AreaContext) {
   const { db } = ctx
-  const teamStmt = db.prepare<[number], { id: number }>(`
-    WITH RECURSIVE team(id) AS (
-      SELECT ? UNION SELECT a.id FROM agents a JOIN team t ON a.parent_id = t.id
-    ) SELECT id FROM team`)
+  const teamStmt = db.prepare<[number], { id: number }>(`${teamOf('?')} SELECT id FROM team`)
   const childrenStmt = db.prepare<[number, string, number, number], { id: number; agent_name: string }>(
     `SELECT id, agent_name FROM agents WHERE parent_id = ? AND agent_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
   )

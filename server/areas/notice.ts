@@ -1,7 +1,7 @@
 /**
  * Notices: system messages (type 4, plain text) and announcements (type 1, HTML written in the
- * back office), newest first. A notice is read for an agent once `notice_reads` holds the pair;
- * reading a list marks nothing.
+ * back office), newest first; the terminal and merchant kinds (2, 3) have no rows here. A
+ * notice is read for an agent once `notice_reads` holds the pair; reading a list marks nothing.
  */
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope.ts'
@@ -29,8 +29,6 @@ CREATE TABLE IF NOT EXISTS notice_reads (
   PRIMARY KEY (agent_id, notice_id)
 );
 `
-
-export const NOTICE_TYPES = [1, 2, 3, 4] as const
 
 const SYSTEM_TITLES = ['机具划拨通知', '分润到账提醒', '提现审核通过', '商户开通成功', '实名认证提醒', '登录提醒']
 const SYSTEM_TEXTS = [
@@ -106,10 +104,6 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
     const body = request.body as { type: number; page?: number; pagesize?: number }
     const { pagesize, offset } = pageOf(body.page, body.pagesize)
     const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset })
-    if (body.type === 2 || body.type === 3) {
-      // The terminal and merchant message kinds have no rows in the stand-in.
-      return ok({ arylist: [] })
-    }
     return ok({
       arylist: rows.map((n) => ({ id: n.id, title: n.title, notice: n.content, add_time: n.created_at, read_statu: n.read ? 1 : 0 })),
     })
