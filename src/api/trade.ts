@@ -63,6 +63,15 @@ export function subordinateAgents(): Promise<ReplyEnvelope<ListData<SubordinateA
   return get('/user_under_agent_myself', { time: timeStamp() })
 }
 
+/** The sub-agents of an accepted reply in its order; a missing list or a row that is no record gives nothing. */
+export function subordinateRows(data: ListData<SubordinateAgent>): SubordinateAgent[] {
+  const rows: unknown = data?.arylist
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((row): row is SubordinateAgent => typeof row === 'object' && row !== null)
+    .map((row) => ({ id: row.id, agent_name: row.agent_name }))
+}
+
 /** `type` of `/agent_volume` with the reply field that carries its total. */
 export const PERIOD_TOTAL = {
   1: 'today_volume',

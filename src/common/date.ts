@@ -1,5 +1,5 @@
 /** The integer formed by the leading decimal digits: 2024, "2024年" and "2月" all serve. */
-function leadingInt(value: number | string): number {
+export function leadingInt(value: number | string): number {
   const match = /^\d+/.exec(String(value).trim())
   return match ? Number(match[0]) : NaN
 }

@@ -10,6 +10,7 @@
  */
 import { overGoto, platform, type HttpMethod, type RequestFailure } from '@/kit'
 import { apiBase } from './config'
+import { storedText } from './text'
 import { timeStamp } from './time'
 
 export interface ReplyEnvelope<T = unknown> {
@@ -42,11 +43,6 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   if (typeof value !== 'object' || value === null || !('errMsg' in value)) return false
   const message: unknown = value.errMsg
   return typeof message === 'string' && /^(request|uploadFile|downloadFile):fail/.test(message)
-}
-
-function readToken(key: 'access_token' | 'refresh_token'): string {
-  const value = platform().storage.get(key)
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
 function envelope(body: unknown): ReplyEnvelope {
@@ -115,8 +111,8 @@ function sharedRefresh(accessToken: string, refreshToken: string): Promise<boole
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
 async function request<T>(method: HttpMethod, path: string, params: Params = {}): Promise<ReplyEnvelope<T>> {
-  const refreshToken = readToken('refresh_token')
-  const accessToken = readToken('access_token')
+  const refreshToken = storedText('refresh_token')
+  const accessToken = storedText('access_token')
   const first = await send(method, path, params, accessToken)
   if (codeOf(first) !== 401) {
     if (isOk(first)) relaunchedFor = null
@@ -125,12 +121,12 @@ async function request<T>(method: HttpMethod, path: string, params: Params = {})
 
   // A refresh that finished after this request was sent has already stored a new token: use it
   // rather than spend the (now used) refresh token again.
-  if (readToken('access_token') === accessToken) {
+  if (storedText('access_token') === accessToken) {
     const refreshed = await (refreshing ?? sharedRefresh(accessToken, refreshToken))
     if (!refreshed) return never()
   }
 
-  const renewed = readToken('access_token')
+  const renewed = storedText('access_token')
   const second = await send(method, path, params, renewed)
   if (codeOf(second) === 401) {
     relaunchSignIn(renewed)

@@ -1,5 +1,6 @@
 /** What the my tab shows of an account summary, and where its cells lead. */
 import { buildPath } from '@/kit'
+import { shown } from '@/common/text'
 import { WithdrawalType, type AccountSummary } from '@/api/account'
 
 export const WITHDRAWAL_PAGE = '/pages/my/applicationWithdrawal/applicationWithdrawal'
@@ -23,8 +24,7 @@ export function summaryOf(user: AccountSummary | '' | null | undefined): Account
 
 /** The amount goes into the link as the record holds it, not its display fallback. */
 export function withdrawalLink(type: WithdrawalType, amount: unknown): string {
-  const money = amount === undefined || amount === null ? '' : String(amount)
-  return buildPath(WITHDRAWAL_PAGE, { money, type })
+  return buildPath(WITHDRAWAL_PAGE, { money: shown(amount), type })
 }
 
 export interface AmountLine {

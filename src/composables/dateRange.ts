@@ -4,17 +4,13 @@
  * the form the back end reads in `date` ("2024-7-1,2024-7-31").
  */
 import { reactive, ref, type Ref } from 'vue'
-import { date_cal, formatDay } from '@/common/date'
+import { date_cal, leadingInt } from '@/common/date'
 import { alertTips } from '@/common/mixin'
 
 export const FIRST_YEAR = 2019
 const DAY_MS = 86_400_000
 
-/** The leading number of a label: "2024年" gives 2024, "2月" gives 2. */
-function leadingNumber(label: string | undefined): number {
-  const match = /^\d+/.exec(label ?? '')
-  return match ? Number(match[0]) : NaN
-}
+const leadingNumber = (label: string | undefined): number => leadingInt(label ?? '')
 
 /** "2019年" up to the current year, so that every recent day can be chosen. */
 export function yearColumn(today: Date): string[] {
@@ -104,14 +100,11 @@ export interface DateRangeOptions {
 }
 
 export interface DateRange {
-  dayLength: number
   start: DayPicker
   end: DayPicker
   /** The request field: "" or "start,end". */
   date: Ref<string>
   defaultTime: () => void
-  eachStarDay: () => void
-  eachOverDay: () => void
   starColumnChange: (change: ColumnChange) => void
   overColumnChange: (change: ColumnChange) => void
   starSucChange: (indexes: readonly number[]) => void
@@ -120,8 +113,6 @@ export interface DateRange {
   acceptRange: () => boolean
   /** Empties both chosen texts (the drawer's reset); `date` is the page's to clear. */
   clearChosen: () => void
-  /** Today as the unpadded text. */
-  todayText: () => string
 }
 
 export function useDateRange(options: DateRangeOptions): DateRange {
@@ -149,13 +140,10 @@ export function useDateRange(options: DateRangeOptions): DateRange {
   }
 
   return {
-    dayLength: options.dayLength,
     start,
     end,
     date,
     defaultTime,
-    eachStarDay: () => refillDays(start),
-    eachOverDay: () => refillDays(end),
     starColumnChange: (change) => columnChange(start, change),
     overColumnChange: (change) => columnChange(end, change),
     starSucChange: (indexes) => confirm(start, indexes),
@@ -165,6 +153,5 @@ export function useDateRange(options: DateRangeOptions): DateRange {
       start.chosen = ''
       end.chosen = ''
     },
-    todayText: () => formatDay(today()),
   }
 }

@@ -170,6 +170,20 @@ describe('usePagedList', () => {
     expect(backend.calls).toHaveLength(2)
   })
 
+  it('without 加载中... a reload keeps the footer until its reply, so a refusal leaves an ended list ended', async () => {
+    const { backend, list, page } = setup({ showLoading: false })
+    void list.reload()
+    await backend.answer(0, pageOf(1, 3))
+    expect(list.loadMore.value).toBe('已经到底了')
+    page.fire('pullDownRefresh')
+    expect(list.rows.value).toHaveLength(0)
+    expect(list.loadMore.value).toBe('已经到底了')
+    await backend.answer(1, refused('系统繁忙'))
+    expect(list.loadMore.value).toBe('已经到底了')
+    list.reset()
+    expect(list.loadMore.value).toBe('加载更多')
+  })
+
   it('keeps the rows as they came and gives every page a new array', async () => {
     const { backend, list, page } = setup()
     void list.reload()

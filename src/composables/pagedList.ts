@@ -13,7 +13,7 @@
  * of an older generation is dropped, so a late page never lands among the rows of a newer query.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/kit'
+import { onPullDownRefresh, onReachBottom, usePullDownStop } from '@/kit'
 import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { NETWORK_FAILURE_MSG } from './submit'
@@ -44,7 +44,10 @@ export interface PagedListOptions<Row, D> {
   pageSize?: number
   /** The footer for an empty page; a list without one ends on "已经到底了". */
   emptyText?: EmptyText
-  /** False for a list whose load does not announce itself with "加载中...". */
+  /**
+   * False for a list whose load does not announce itself with "加载中...": its footer then changes
+   * only when a reply comes, so a reload keeps the one it had (a refusal leaves an ended list ended).
+   */
   showLoading?: boolean
   /** Runs for every accepted reply of the current generation, after the rows are appended. */
   onPage?: (info: PageInfo<Row, D>) => void
@@ -100,7 +103,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
   const showLoading = options.showLoading ?? true
   const rowsOf = options.rowsOf ?? ((data: D) => arylist<Row>(data))
-  const pageContext = usePage()
+  const stopRefresh = usePullDownStop()
 
   // Rows are read, never edited in place: a shallow ref spares a proxy per row and field, and a
   // new array per page lets the list's render skip the rows it already holds.
@@ -109,11 +112,6 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   const loadMore = ref<LoadMoreText>(LOAD_MORE)
   const busy = ref(false)
   let generation = 0
-
-  function stopRefresh(): void {
-    if (pageContext) pageContext.stopPullDownRefresh()
-    else stopPullDownRefresh()
-  }
 
   async function load(): Promise<void> {
     const asked = page.value
@@ -167,7 +165,9 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   }
 
   function reload(): Promise<void> {
+    const kept = loadMore.value
     reset()
+    if (!showLoading) loadMore.value = kept
     return load()
   }
 

@@ -108,7 +108,8 @@ function createFeedback(): Platform['feedback'] {
       else if (options.icon === 'loading') toast = showLoadingToast({ message, duration, forbidClick: true })
       else {
         // The icon font is 28 KB of CSS that text-only toasts never need: it comes with the first mark.
-        void import('vant/es/icon/index.css')
+        // Offline the toast still shows its text, so a failed fetch is let go.
+        import('vant/es/icon/index.css').catch(() => undefined)
         toast = showToast({ type: 'success', message, duration })
       }
     },

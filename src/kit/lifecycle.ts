@@ -10,6 +10,7 @@
  *  - onReachBottom runs when the page's scroll comes within 50 px of its end.
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
+import { stopPullDownRefresh } from './navigation'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
@@ -34,6 +35,12 @@ function context(): PageContext | undefined {
 /** The page this component belongs to; undefined outside the page stack (a bare component test). */
 export function usePage(): PageContext | undefined {
   return context()
+}
+
+/** Stops the pull-down of this component's page; the top page's outside the stack (a bare component test). */
+export function usePullDownStop(): () => void {
+  const page = context()
+  return () => (page ? page.stopPullDownRefresh() : stopPullDownRefresh())
 }
 
 function hook(name: PageHook) {

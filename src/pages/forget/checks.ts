@@ -1,5 +1,7 @@
 /** The recovery form's checks, in the order the agent meets them; the first failure is shown. */
 
+import { firstProblem, type FormRule } from '@/common/validate'
+
 export interface RecoveryFields {
   phone: string
   code: string
@@ -7,7 +9,7 @@ export interface RecoveryFields {
   againPsw: string
 }
 
-const RULES: readonly [(form: RecoveryFields) => boolean, string][] = [
+const RULES: readonly FormRule<RecoveryFields>[] = [
   [(f) => f.phone === '', '手机号码不能为空'],
   [(f) => f.code === '', '验证码不能为空'],
   [(f) => f.newPsw === '', '新密码不能为空'],
@@ -16,6 +18,5 @@ const RULES: readonly [(form: RecoveryFields) => boolean, string][] = [
 ]
 
 export function recoveryProblem(form: RecoveryFields): string | null {
-  for (const [fails, message] of RULES) if (fails(form)) return message
-  return null
+  return firstProblem(RULES, form)
 }

@@ -1,7 +1,8 @@
 /** What the tab host computes from its replies before handing them to the tabs. */
 import type { TrendSeries } from '@/api/home'
+import type { TabName } from '@/store'
 
-export type TabName = 'home' | 'zhihuan' | 'statistics' | 'my'
+export type { TabName }
 
 export interface NavItem {
   text: string

@@ -1,5 +1,6 @@
 import { platform } from '@/kit'
 import type { SignInReply } from '@/api/auth'
+import { storedText } from '@/common/text'
 
 export const EMPTY_CREDENTIALS = '请输入账号或者密码'
 
@@ -30,7 +31,4 @@ export function storeSignIn(user: string, data: SignInReply): void {
 }
 
 /** The phone number to pre-fill: the last one that signed in. */
-export function storedPhone(): string {
-  const value = platform().storage.get('phone')
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
-}
+export const storedPhone = (): string => storedText('phone')

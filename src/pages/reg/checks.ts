@@ -1,5 +1,7 @@
 /** The registration form's checks, in the order the agent meets them; the first failure is shown. */
 
+import { firstProblem, type FormRule } from '@/common/validate'
+
 export interface RegistrationFields {
   telephone: string
   agentName: string
@@ -9,7 +11,7 @@ export interface RegistrationFields {
   againPsw: string
 }
 
-const RULES: readonly [(form: RegistrationFields) => boolean, string][] = [
+const RULES: readonly FormRule<RegistrationFields>[] = [
   [(f) => f.telephone === '', '上级手机号码不能为空'],
   [(f) => f.phone === '', '手机号码不能为空'],
   [(f) => f.code === '', '验证码不能为空'],
@@ -22,6 +24,5 @@ const RULES: readonly [(form: RegistrationFields) => boolean, string][] = [
 
 /** The refusal to show, or null when the form may be sent. Lengths and forms are the back end's to judge. */
 export function registrationProblem(form: RegistrationFields): string | null {
-  for (const [fails, message] of RULES) if (fails(form)) return message
-  return null
+  return firstProblem(RULES, form)
 }

@@ -1,5 +1,6 @@
 /** What the merchant details page derives from the details it shows. */
 import type { MerchantDetails } from '@/api/merchant'
+import { shown } from '@/common/text'
 
 export const BOUND = '已绑定'
 export const FEE_CHOICES = ['0', '2'] as const
@@ -21,9 +22,6 @@ export function rateSheet(d: MerchantDetails): { title: string; placeholder: str
 export const hasFeeLine = (d: MerchantDetails): boolean => is(d.product_id, 11)
 
 export const canChangeRate = (d: MerchantDetails): boolean => d.merchant_type === BOUND
-
-/** A value as shown: missing or empty reads as the empty text. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The fee as shown: 0 when missing or 0. */
 export const feeShown = (d: MerchantDetails): string => (shown(d.trading_num) === '' ? '0' : shown(d.trading_num))

@@ -1,5 +1,6 @@
 /** The results page: its query and the search over the rows it has loaded. */
 import type { IndexQuery, MerchantRow } from '@/api/merchant'
+import { shown } from '@/common/text'
 
 export const SEARCH_END = '搜索到底了'
 
@@ -14,9 +15,7 @@ export function indexFilters(query: Record<string, string | undefined>): Omit<In
   }
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** The loaded rows whose name, SN or phone holds `typed` (plain, case-sensitive), in list order. */
 export function searchRows(rows: readonly MerchantRow[], typed: string): MerchantRow[] {
-  return rows.filter((row) => [row.merchant_name, row.pos_sn, row.merchant_phone].some((field) => text(field).includes(typed)))
+  return rows.filter((row) => [row.merchant_name, row.pos_sn, row.merchant_phone].some((field) => shown(field).includes(typed)))
 }

@@ -3,6 +3,7 @@
  * of the filter drawer.
  */
 import type { CountField, MerchantCounts } from '@/api/merchant'
+import { FIRST_YEAR, MONTH_COLUMN, yearColumn } from '@/composables/dateRange'
 
 /** The code the category list sends to /merchant_senior and carries in page queries. */
 export type MerchantCategory = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
@@ -87,17 +88,15 @@ export function chipDate(chip: DateChip, now: number = Date.now()): string {
   return month(new Date(now))
 }
 
-export const FIRST_YEAR = 2019
 /** Where the month picker first opens: "2020年", "1月". */
 export const MONTH_PICKER_START: readonly [number, number] = [1, 0]
 export const MONTH_PICKER_EMPTY = '选择其他月份'
 
 /** The month picker's columns: years from 2019 up to the current one, and the twelve months. */
 export function monthColumns(now: number = Date.now()): [string[], string[]] {
+  // The year the picker opens on is there even when the clock reads an earlier one.
   const last = Math.max(new Date(now).getFullYear(), FIRST_YEAR + MONTH_PICKER_START[0])
-  const years = Array.from({ length: last - FIRST_YEAR + 1 }, (_, i) => `${FIRST_YEAR + i}年`)
-  const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
-  return [years, months]
+  return [yearColumn(new Date(last, 0, 1)), [...MONTH_COLUMN]]
 }
 
 /** The chosen month as sent and shown: the year, "-" and the two-digit month ("2023-03"). */

@@ -1,7 +1,7 @@
 /** Transaction details: the values as shown under their labels. */
 
 /** Nothing for a missing, empty or zero value. */
-export function shown(value: string | number | null | undefined): string {
+export function nonZero(value: string | number | null | undefined): string {
   if (value === undefined || value === null || value === '') return ''
   if (Number(value) === 0) return ''
   return String(value)
@@ -9,5 +9,5 @@ export function shown(value: string | number | null | undefined): string {
 
 /** The agent's own share reads 0 where there is none. */
 export function income(value: string | number | null | undefined): string {
-  return shown(value) || '0'
+  return nonZero(value) || '0'
 }

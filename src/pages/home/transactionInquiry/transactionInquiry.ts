@@ -4,12 +4,12 @@
  * they are typed or chosen; the span only once a confirm accepts it.
  */
 import { ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePage } from '@/kit'
+import { onPullDownRefresh, onReachBottom, usePullDownStop } from '@/kit'
 import { alertTips } from '@/common/mixin'
 import { isOk } from '@/common/http'
 import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
-import { subordinateAgents, tradeIndex, type ListData, type SubordinateAgent, type TransactionRow } from '@/api/trade'
+import { subordinateAgents, subordinateRows, tradeIndex, type ListData, type SubordinateAgent, type TransactionRow } from '@/api/trade'
 
 export const DAY_LENGTH = 31
 
@@ -24,7 +24,7 @@ export function useTransactionInquiry() {
   const drawerOpen = ref(false)
   const agentPanelOpen = ref(false)
   const agents = ref<SubordinateAgent[]>([])
-  const page = usePage()
+  const stopRefresh = usePullDownStop()
 
   const list = usePagedList<TransactionRow, ListData<TransactionRow>>({
     load: (p, pagesize) =>
@@ -56,8 +56,7 @@ export function useTransactionInquiry() {
   function pullDown(): void {
     // The drawer switches the pull-down off.
     if (drawerOpen.value) {
-      if (page) page.stopPullDownRefresh()
-      else stopPullDownRefresh()
+      stopRefresh()
       return
     }
     if (noFilter()) maxId.value = ''
@@ -69,12 +68,7 @@ export function useTransactionInquiry() {
 
   async function loadAgents(): Promise<void> {
     const reply = await subordinateAgents()
-    if (!isOk(reply)) return
-    const rows: unknown = reply.data?.arylist
-    if (!Array.isArray(rows)) return
-    for (const row of rows as (SubordinateAgent | null)[]) {
-      if (row) agents.value.push({ id: row.id, agent_name: row.agent_name })
-    }
+    if (isOk(reply)) agents.value.push(...subordinateRows(reply.data))
   }
 
   function open(): void {
