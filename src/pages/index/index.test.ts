@@ -114,6 +114,24 @@ describe('the tab host', () => {
     expect(sent()).toHaveLength(4)
   })
 
+  it('a chart that could not be drawn (its library did not load) shows its cover again and is drawn on the next visit', async () => {
+    const mounted = start()
+    await fake.flush()
+    showColumn.mockRejectedValueOnce(new Error('chunk failed to load'))
+    const store = useAppStore()
+    store.NavChange('statistics')
+    await fake.flush()
+    const props = () => JSON.parse(wrapper().attributes('data-props') ?? '{}') as Record<string, unknown>
+    const wrapper = () => mounted.get('[data-stub="Statistics"]')
+    expect(props()).toMatchObject({ statiLoad1: false, statiLoad2: true })
+    store.NavChange('home')
+    await fake.flush()
+    store.NavChange('statistics')
+    await fake.flush()
+    expect(showColumn).toHaveBeenCalledTimes(2)
+    expect(props()).toMatchObject({ statiLoad1: true })
+  })
+
   it('a tab with one refused request reloads all of its requests on the next visit', async () => {
     start({}, { '/agent_trade': { code: 500, msg: '统计服务繁忙', data: null } })
     await fake.flush()
