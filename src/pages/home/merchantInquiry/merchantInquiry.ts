@@ -3,6 +3,7 @@
  * of the filter drawer.
  */
 import type { CountField, MerchantCounts } from '@/api/merchant'
+import { amountOr, leadingNumber, recordOf } from '@/common/fields'
 import { FIRST_YEAR, MONTH_COLUMN, yearColumn } from '@/composables/dateRange'
 
 /** The code the category list sends to /merchant_senior and carries in page queries. */
@@ -49,11 +50,9 @@ export function summaryCategory(merchantCategory: string | number): SummaryCateg
   return CATEGORIES.find((c) => String(c.merchantCategory) === code)?.summaryCategory
 }
 
-/** A count as shown: missing, 0, empty or not a number reads 0. */
-export function countOf(counts: MerchantCounts, field: CountField): number | string {
-  const value = counts[field]
-  if (value === undefined || value === null || value === '' || value === 0) return 0
-  return value
+/** A count as shown: missing, empty or the number 0 reads 0; the text "0" and other texts show as sent. */
+export function countOf(counts: MerchantCounts | null, field: CountField): string {
+  return amountOr(recordOf(counts)[field], '0')
 }
 
 /** The amount bands, sent as `type` to /merchant_index. */
@@ -101,8 +100,8 @@ export function monthColumns(now: number = Date.now()): [string[], string[]] {
 
 /** The chosen month as sent and shown: the year, "-" and the two-digit month ("2023-03"). */
 export function pickedMonth(columns: [string[], string[]], indexes: readonly number[]): string {
-  const year = parseInt(columns[0][indexes[0] ?? 0] ?? '', 10)
-  const m = parseInt(columns[1][indexes[1] ?? 0] ?? '', 10)
+  const year = leadingNumber(columns[0][indexes[0] ?? 0])
+  const m = leadingNumber(columns[1][indexes[1] ?? 0])
   return `${year}-${pad(m)}`
 }
 
