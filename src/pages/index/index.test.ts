@@ -186,6 +186,17 @@ describe('the tab host', () => {
     expect(page.context.refreshing.value).toBe(false)
   })
 
+  it.each(['home', 'zhihuan', 'statistics', 'my'] as const)('a pull-down on %s whose reload is refused ends, says why and can be pulled again', async (tab) => {
+    start()
+    useAppStore().NavChange(tab)
+    await fake.flush()
+    fake.respond(() => ({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }))
+    page.pullDown()
+    await fake.flush()
+    expect(page.context.refreshing.value).toBe(false)
+    expect(fake.toasts.map((t) => t.title)).toContain('服务繁忙')
+  })
+
   it('a pull-down whose requests get no reply still ends, keeps the figures and can be pulled again', async () => {
     const wrapper = start()
     await fake.flush()
