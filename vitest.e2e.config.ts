@@ -10,7 +10,7 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: false,
     // The fault-injection run's combinations share one browser in contexts side by side.
-    maxConcurrency: 10,
+    maxConcurrency: 14,
     globalSetup: ['e2e/global-setup.ts'],
   },
 })

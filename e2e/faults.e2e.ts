@@ -8,7 +8,7 @@
  *
  * One stand-in and one browser serve the whole run; combinations run side by side.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { launchBrowser, phoneContext, pullDown, signIn, startStand, topPage, type Stand } from './harness'
 import { FAULT_PAGES, type FaultPage } from './fault-pages'
@@ -62,7 +62,7 @@ const SETTLE_MS = 400
 const WAIT_MS = 10_000
 /** Always healthy, unless a row names them in its `asks`. */
 const SPARED = ['/user_login', '/access_token']
-const CONCURRENT = 10
+const CONCURRENT = 14
 
 const endpointOf = (url: string) => new URL(url).pathname.replace(/^.*\/api\/v4/, '')
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -158,7 +158,11 @@ class BackEnd {
 }
 
 async function openContext(row: FaultPage, fault: Fault | null) {
-  const context = await phoneContext(browser, stand.baseUrl, undefined, row.start === 'signed-in' ? { storageState: signedIn } : {})
+  const context = await phoneContext(browser, stand.baseUrl, undefined, {
+    // Half the pixels to paint: the run looks at states, not at pictures.
+    deviceScaleFactor: 1,
+    ...(row.start === 'signed-in' ? { storageState: signedIn } : {}),
+  })
   await context.addInitScript(TRAP)
   const backEnd = new BackEnd(fault, row)
   await context.route('**/api/v4/**', (route) => backEnd.handle(route))
@@ -192,14 +196,24 @@ async function stuckControls(page: Page): Promise<string[]> {
 
 const pageText = (page: Page) => topPage(page).innerText()
 
+/** The way in with a healthy back end, the last tap with `broken` replies, and the wait for them. */
+async function openPage(row: FaultPage, page: Page, backEnd: BackEnd, broken = false): Promise<void> {
+  // A page without a way in opens with the app: its requests go out at start.
+  if (row.reach) {
+    await page.goto('/')
+    await row.reach(page)
+  }
+  backEnd.broken = broken
+  const since = backEnd.snapshot()
+  if (!row.reach) await page.goto('/')
+  await row.open(page)
+  await backEnd.settle(row.asks, since)
+}
+
 async function healthyText(row: FaultPage): Promise<string> {
   const { context, page, backEnd } = await openContext(row, null)
   try {
-    await page.goto('/')
-    if (row.reach) await row.reach(page)
-    const since = backEnd.snapshot()
-    await row.open(page)
-    await backEnd.settle(row.asks, since)
+    await openPage(row, page, backEnd)
     // Charts and pictures come a moment after the replies.
     await sleep(600)
     return await pageText(page)
@@ -208,21 +222,17 @@ async function healthyText(row: FaultPage): Promise<string> {
   }
 }
 
-async function run(row: FaultPage, fault: Fault): Promise<void> {
+/** One combination; `expect` is its test's own, as side-by-side tests need. */
+async function run(row: FaultPage, fault: Fault, expect: ExpectStatic): Promise<void> {
   const { context, page, backEnd, faults } = await openContext(row, fault)
   const look = async (when: string) => {
     expect({ when, faults: await faults(), stuck: await stuckControls(page) }).toEqual({ when, faults: [], stuck: [] })
   }
   try {
-    await page.goto('/')
-    if (row.reach) await row.reach(page)
-
-    backEnd.broken = true
-    let since = backEnd.snapshot()
-    await row.open(page)
-    await backEnd.settle(row.asks, since)
+    await openPage(row, page, backEnd, true)
     await look('opened with broken replies')
 
+    let since: Map<string, number>
     if (row.again.how === 'pull-down') {
       since = backEnd.snapshot()
       await pullDown(page)
@@ -279,7 +289,7 @@ afterAll(async () => {
 const COMBINATIONS = FAULT_PAGES.flatMap((row) => FAULTS.map((fault) => ({ row, fault, name: `${row.name} × ${fault.name}` })))
 
 describe.concurrent('every page survives every broken reply', () => {
-  it.each(COMBINATIONS)('$name', async ({ row, fault }) => {
-    await run(row, fault)
+  it.for(COMBINATIONS)('$name', async ({ row, fault }, { expect }) => {
+    await run(row, fault, expect)
   })
 })

@@ -45,7 +45,6 @@ export async function startStand(settings: Partial<Settings> = {}): Promise<Stan
 
 export function phoneContext(browser: Browser, baseUrl: string, userAgent = ANDROID_UA, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
-    ...options,
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -54,6 +53,7 @@ export function phoneContext(browser: Browser, baseUrl: string, userAgent = ANDR
     userAgent,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...options,
   })
 }
 
