@@ -8,7 +8,8 @@
  *     refused meanwhile) and replay the refused request once with the new token; a failed
  *     refresh or a second 401 relaunches sign-in, once.
  */
-import { overGoto, platform, type HttpMethod, type RequestFailure } from '@/kit'
+import { platform, type HttpMethod, type RequestFailure } from '@/kit'
+import { overGoto } from './routes'
 import { apiBase } from './config'
 import { storedText } from './text'
 import { timeStamp } from './time'

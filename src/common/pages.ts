@@ -3,17 +3,9 @@
  * The page stack reads this list; a page is opened by its path, "/" + `path` + an optional query.
  */
 
-export interface PageConfig {
-  path: string
-  /** Pull-down refresh is on: the gesture calls the page's onPullDownRefresh handlers. */
-  pullDownRefresh: boolean
-  scrollIndicator: boolean
-  /** Rubber-band bounce at the ends of the page's scroll. */
-  bounce: boolean
-  statusBarText: 'black' | 'white'
-  /** The back key on this page leaves the app. */
-  quitPage: boolean
-}
+import type { PageConfig } from '@/kit'
+
+export type { PageConfig }
 
 const ORDER = [
   'pages/index/index',

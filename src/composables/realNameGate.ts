@@ -18,7 +18,8 @@
  * "实名验证中..." while it decides, so taps cannot reach the tab meanwhile.
  */
 import { ref, type Ref } from 'vue'
-import { buildPath, platform, type StoredValue } from '@/kit'
+import { platform, type StoredValue } from '@/kit'
+import { buildPath, type PageTarget } from '@/common/routes'
 import { get, isOk, isRequestFailure } from '@/common/http'
 import { alertTips, goto } from '@/common/mixin'
 import { timeStamp } from '@/common/time'
@@ -43,10 +44,16 @@ export interface CertificationStatusReply {
   status: unknown
 }
 
+/** The bank-card call's target: never opened, as the gate picks the card page by `cardBound`. */
+export const BANK_CARD_TARGET = '123'
+
+/** A page to open, or the bank-card call's placeholder. */
+export type GateTarget = PageTarget | typeof BANK_CARD_TARGET
+
 export interface RealNameGate<V extends GateVariant> {
   /** The pending target: the page the gate opens once it has decided; "" when none. */
-  url: Ref<string>
-  authenticationLink(target: string, ...args: GateArguments[V]): Promise<void>
+  url: Ref<PageTarget | ''>
+  authenticationLink(target: GateTarget, ...args: GateArguments[V]): Promise<void>
 }
 
 export const AUTH_KEY = 'isAuthentication'
@@ -59,8 +66,8 @@ export const GATE_TEXT = {
   underReview: '您的实名认证还在审核中',
 } as const
 
-export const AUTHENTICATION_PAGE = '/pages/my/authentication/authentication'
-export const BANK_CARD_PAGE = '/pages/my/bankCard/bankCard'
+export const AUTHENTICATION_PAGE: PageTarget = '/pages/my/authentication/authentication'
+export const BANK_CARD_PAGE: PageTarget = '/pages/my/bankCard/bankCard'
 export const BIND_CARD_PAGE = buildPath('/pages/my/changeBankCard/changeBankCard', { title: '绑定' })
 
 const isOne = (value: unknown): boolean => value === 1 || value === '1'
@@ -82,7 +89,7 @@ function asStatus(value: unknown): CertificationStatus | null {
 }
 
 export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate<V> {
-  const url = ref('')
+  const url = ref<PageTarget | ''>('')
 
   const clear = () => {
     url.value = ''
@@ -153,13 +160,13 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     }
   }
 
-  async function authenticationLink(target: string, ...args: GateArguments[V]): Promise<void> {
+  async function authenticationLink(target: GateTarget, ...args: GateArguments[V]): Promise<void> {
     const masked = variant === 'my'
     if (masked) platform().feedback.showLoading(GATE_MASK)
     try {
       // The bank-card call names a placeholder that is never opened: left pending, it would
       // be what the next cell opens, so it is never adopted.
-      const opensTarget = !(variant === 'my' && args[0] === 'isBankCard')
+      const opensTarget = target !== BANK_CARD_TARGET && !(variant === 'my' && args[0] === 'isBankCard')
       if (url.value === '' && opensTarget) url.value = target
       if (PASS_RULE[variant](platform().storage.get(AUTH_KEY))) {
         onPass(args)

@@ -33,6 +33,7 @@ export function inPage<T>(setup: () => T): { result: T; page: TestPage } {
       stopCount += 1
     },
     startPullDownRefresh() {},
+    setPullDownRefresh() {},
   }
   let result: T | undefined
   const app = createApp(
@@ -106,4 +107,9 @@ export async function openView(fake: FakePlatform, view: Component, options: Ope
   page.load()
   await fake.flush()
   return { wrapper, page }
+}
+
+/** Types each value into the input with that placeholder, in the order given. */
+export async function fillByPlaceholder(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values)) await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)
 }

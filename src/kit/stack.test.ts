@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGES } from '@/common/pages'
 import PageStack from './PageStack.vue'
 import { createPageStack, type HistorySync, type PageStack as Stack } from './stack'
-import { buildPath } from './path'
+import type { PageConfig } from './pages'
+import { buildUrl } from './path'
 import { goBack, goto, overGoto, stopPullDownRefresh } from './navigation'
 import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage } from './lifecycle'
 
@@ -45,8 +45,18 @@ const B = 'pages/home/notice/notice' // pull-down on
 const C = 'pages/my/about/about' // pull-down off
 const D = 'pages/login/login'
 
+const page = (path: string, pullDownRefresh: boolean): PageConfig => ({
+  path,
+  pullDownRefresh,
+  scrollIndicator: true,
+  bounce: true,
+  statusBarText: 'black',
+  quitPage: false,
+})
+const PAGES = [page(A, true), page(B, true), page(C, false), page(D, false)]
+
 function views(pages: Record<string, Component>) {
-  return Object.fromEntries(Object.entries(pages).map(([route, view]) => [`/src/${route}.vue`, async () => ({ default: view })]))
+  return Object.fromEntries(Object.entries(pages).map(([route, view]) => [route, async () => ({ default: view })]))
 }
 
 let wrapper: VueWrapper | null = null
@@ -155,7 +165,7 @@ describe('page stack lifecycle', () => {
   it('hands query values with "&", "#", "=" and Chinese to load whole', async () => {
     await start({ [A]: counterPage('A'), [B]: counterPage('B') })
     const query = { title: 'a&b=c#d', name: '张三 李四', plus: '1+1%' }
-    goto(buildPath(`/${B}`, query))
+    goto(buildUrl(`/${B}`, query))
     await settle()
     expect(events).toHaveBeenCalledWith('B', 'load', query)
   })
