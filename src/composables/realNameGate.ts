@@ -19,6 +19,8 @@
  */
 import { ref, type Ref } from 'vue'
 import { platform, type StoredValue } from '@/kit'
+import type { CertificationStatus } from '@/api/auth'
+import { storeCertification, storedCertification } from '@/common/session'
 import { buildPath, type PageTarget } from '@/common/routes'
 import { get, isOk, isRequestFailure } from '@/common/http'
 import { alertTips, goto } from '@/common/mixin'
@@ -37,8 +39,7 @@ export interface GateArguments {
   my: [targetKind: TargetKind, cardBound: number | string]
 }
 
-/** 0 not certified, 1 certified, 2 under review, as the back end and the stored key hold it. */
-export type CertificationStatus = 0 | 1 | 2
+export type { CertificationStatus }
 
 export interface CertificationStatusReply {
   status: unknown
@@ -56,7 +57,6 @@ export interface RealNameGate<V extends GateVariant> {
   authenticationLink(target: GateTarget, ...args: GateArguments[V]): Promise<void>
 }
 
-export const AUTH_KEY = 'isAuthentication'
 export const GATE_MASK = '实名验证中...'
 
 export const GATE_TEXT = {
@@ -100,7 +100,6 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     // A decision that arrives after another one already opened the page opens nothing.
     if (target !== '') goto(target)
   }
-  const store = (status: CertificationStatus) => platform().storage.set(AUTH_KEY, status)
 
   /** What a pass does for this call's arguments (also after a fresh status 1, and 2 where it passes). */
   function onPass(args: unknown[]): void {
@@ -127,7 +126,7 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
 
   function onStatus(status: CertificationStatus, args: unknown[]): void {
     if (status === 1) {
-      store(1)
+      storeCertification(1)
       onPass(args)
       return
     }
@@ -140,7 +139,7 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     // Under review.
     switch (variant) {
       case 'home':
-        store(2)
+        storeCertification(2)
         onPass(args)
         return
       case 'zhihuan':
@@ -168,7 +167,7 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
       // be what the next cell opens, so it is never adopted.
       const opensTarget = target !== BANK_CARD_TARGET && !(variant === 'my' && args[0] === 'isBankCard')
       if (url.value === '' && opensTarget) url.value = target
-      if (PASS_RULE[variant](platform().storage.get(AUTH_KEY))) {
+      if (PASS_RULE[variant](storedCertification())) {
         onPass(args)
         return
       }
