@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { fakePage, installFakePlatform } from '@/kit/fake'
+import { viewsByRoute } from '@/kit/create'
 import { ENTRY_PAGE, PAGES, pageConfig } from './pages'
 
 const paths = (pick: (page: (typeof PAGES)[number]) => boolean) => PAGES.filter(pick).map((page) => page.path)
@@ -30,5 +35,37 @@ describe('the page list', () => {
     expect(paths((page) => !page.bounce)).toEqual(expect.arrayContaining(['pages/my/changeLoginPsw/changeLoginPsw', 'pages/my/resetPayPsw/resetPayPsw']))
     expect(paths((page) => page.statusBarText === 'white')).toHaveLength(6)
     expect(paths((page) => page.quitPage)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('pull-down of the built pages', () => {
+  const views = viewsByRoute(import.meta.glob('/src/pages/**/*.vue'), '/src')
+
+  // Mounted as the stack would, with no back end answering: what counts is which hooks the
+  // page and its components register, not what they show.
+  async function registersPullDown(route: string): Promise<boolean> {
+    installFakePlatform()
+    setActivePinia(createPinia())
+    const module = (await views[route]?.()) as { default: Component }
+    const page = fakePage({ route })
+    const on = vi.spyOn(page.context, 'on')
+    const wrapper = mount(module.default, { global: { provide: page.provide, plugins: [createPinia()], stubs: { parser: true } } })
+    page.load()
+    await flushPromises()
+    const registered = on.mock.calls.some(([hook]) => hook === 'pullDownRefresh')
+    page.unload()
+    wrapper.unmount()
+    return registered
+  }
+
+  it('are exactly the pages whose window option has it on', async () => {
+    const built = Object.keys(views)
+    expect(built.length).toBeGreaterThan(10)
+    for (const route of built) expect(pageConfig(route), `${route} is in the page list`).toBeDefined()
+    // A handler on a page with the option off would never run; the option on a page without a
+    // handler would show a spinner that nothing stops.
+    const withHandler: string[] = []
+    for (const route of built) if (await registersPullDown(route)) withHandler.push(route)
+    expect(withHandler.sort()).toEqual(built.filter((route) => pageConfig(route)?.pullDownRefresh).sort())
   })
 })

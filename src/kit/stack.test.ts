@@ -6,8 +6,8 @@ import PageStack from './PageStack.vue'
 import { createPageStack, type HistorySync, type PageStack as Stack } from './stack'
 import type { PageConfig } from './pages'
 import { buildUrl } from './path'
-import { goBack, goto, overGoto, stopPullDownRefresh } from './navigation'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage } from './lifecycle'
+import { goBack, goto, overGoto, setPullDownRefresh, stopPullDownRefresh } from './navigation'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, usePullDownSwitch } from './lifecycle'
 
 // Every hook of every fake page reports here, so the order across pages can be read off one list.
 const events = vi.fn<(page: string, hook: string, arg?: unknown) => void>()
@@ -296,6 +296,50 @@ describe('pull-down refresh', () => {
     page.scrollTop = 300
     await pull(page, 200)
     expect(log()).not.toContain('A:pullDown')
+  })
+
+  it('is switched at run time per page: on for a page without the option, off ending a refresh under way', async () => {
+    let switchC: ((enabled: boolean) => void) | undefined
+    const switching = defineComponent({
+      setup() {
+        hooked('C')
+        switchC = usePullDownSwitch()
+        return () => h('div', 'tabs')
+      },
+    })
+    const { wrapper } = await start({ [A]: counterPage('A'), [C]: switching })
+    goto(`/${C}`)
+    await settle()
+    const pageC = wrapper.get(`[data-route="${C}"]`)
+    const pulls = () => events.mock.calls.filter(([name, hook]) => name === 'C' && hook === 'pullDown').length
+
+    // off by its window option
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(0)
+
+    switchC?.(true)
+    await flushPromises()
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(1)
+    expect(pageC.find('.kit-pull').isVisible()).toBe(true)
+
+    // switching off while refreshing takes the indicator with it; pulls do nothing until it is on again
+    switchC?.(false)
+    await flushPromises()
+    expect(pageC.find('.kit-pull').exists()).toBe(false)
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(1)
+
+    // the global switch acts on the top page only, and the page below keeps its own setting
+    setPullDownRefresh(true)
+    await flushPromises()
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(2)
+    stopPullDownRefresh()
+    goBack()
+    await settle()
+    await pull(wrapper.get(`[data-route="${A}"]`).element, 120)
+    expect(log()).toContain('A:pullDown')
   })
 })
 
