@@ -92,7 +92,8 @@ export interface PageQueries {
 
 // The map and the page list name the same pages: a page added to one and not the other fails here.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
-export const EVERY_PAGE_HAS_A_QUERY_TYPE: Same<keyof PageQueries, PagePath> = true
+const _everyPageTyped: Same<keyof PageQueries, PagePath> = true
+void _everyPageTyped
 
 export type { NoQuery }
 /** What goto and overGoto take: a bare path of a page that needs no query key, or a built path. */
