@@ -1,11 +1,9 @@
 /**
  * The app's pages in their fixed order (the first one opens at start) with their window options.
- * The page stack reads this list; a page is opened by its path, "/" + `path` + an optional query.
+ * The kit is created with this list; a page is opened by its path, "/" + `path` + an optional
+ * query, and each page's query type is in routes.ts.
  */
-
 import type { PageConfig } from '@/kit'
-
-export type { PageConfig }
 
 const ORDER = [
   'pages/index/index',
