@@ -261,7 +261,7 @@ export function setFakePageList(pages: readonly PageConfig[]): void {
 
 /** A page context without a stack, to drive a page view's hooks by hand. */
 export function fakePage(init: FakePageInit = {}): FakePage {
-  const route = init.route ?? 'pages/index/index'
+  const route = init.route ?? 'pages/fake/fake'
   const known = knownPages.find((page) => page.path === route)
   const config: PageConfig = {
     path: route,
