@@ -3,7 +3,7 @@ import { buildPath, type PageTarget } from '@/common/routes'
 import { shown } from '@/common/text'
 import { WithdrawalType, type AccountSummary } from '@/api/account'
 
-export const WITHDRAWAL_PAGE = '/pages/my/applicationWithdrawal/applicationWithdrawal' as const
+export const WITHDRAWAL_PAGE = '/pages/my/applicationWithdrawal/applicationWithdrawal'
 
 /**
  * Missing, null, "" and the number 0 show the fallback; anything else shows as sent, so the
