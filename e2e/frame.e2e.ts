@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { IOS_UA, onPage, openPages, openSession, shot, signIn, type Session } from './harness'
 
@@ -38,6 +40,27 @@ describe('the version check at start', () => {
     const { page } = session
     await page.goto('/')
     await page.getByRole('dialog').filter({ hasText: '请升级至130版本' }).waitFor({ state: 'visible' })
+  })
+})
+
+describe('the theme', () => {
+  it('reaches the built styles with every design size converted, its own definitions included', async () => {
+    const assets = path.join(process.env.E2E_DIST || 'dist', 'assets')
+    const unconverted = readdirSync(assets)
+      .filter((file) => file.endsWith('.css'))
+      .flatMap((file) => (readFileSync(path.join(assets, file), 'utf8').match(/[\d.]+rpx\b/g) ?? []).map((hit) => `${file}: ${hit}`))
+    expect(unconverted).toEqual([])
+
+    session = await openSession()
+    const { page } = session
+    await page.goto('/')
+    await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' })
+    // 24 of the 750 design units of the screen's width; Vant's blue is the app's.
+    const root = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement)
+      return { space: style.getPropertyValue('--tv-space-lg').trim(), vant: style.getPropertyValue('--van-primary-color').trim() }
+    })
+    expect(root).toEqual({ space: '3.2vw', vant: '#268cfc' })
   })
 })
 
