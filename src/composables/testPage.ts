@@ -1,7 +1,7 @@
 /**
- * The page-test harness, the one every page and composable test uses: runs a composable inside a
- * bare page context, so its page hooks can be fired and its pull-down stops counted; hands out
- * replies one by one in any order; mounts a page view as the stack opens it.
+ * The page-test harness: mounts a page view as the stack opens it (`mountView`, `openView`: every
+ * page test goes through them); runs a composable inside a bare page context, so its page hooks
+ * can be fired and its pull-down stops counted; hands out replies one by one in any order.
  */
 /* eslint-disable vue/one-component-per-file -- test support: a bare host and a stub, neither of them a view */
 import { createApp, defineComponent, h, ref, type Component } from 'vue'
