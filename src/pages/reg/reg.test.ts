@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { fakePage, installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { mountView } from '@/composables/testPage'
+import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
 import { fillByPlaceholder as fill } from '@/composables/testPage'
@@ -12,10 +12,7 @@ beforeEach(() => resetHttpState())
 
 function open(view: typeof Reg, route: string) {
   fake = installFakePlatform()
-  const page = fakePage({ route })
-  const wrapper = mount(view, { global: { provide: page.provide } })
-  page.load()
-  return wrapper
+  return mountView(view, { route }).wrapper
 }
 
 
