@@ -5,8 +5,8 @@
  *
  * A row:
  *   name     what the run reports.
- *   start    'signed-in': the app opens on the tab host with the demo agent's tokens stored;
- *            'signed-out': a fresh start on sign-in.
+ *   start    'signed-in' (the default): the app opens on the tab host with the demo agent's
+ *            tokens stored; 'signed-out': a fresh start on sign-in.
  *   reach    taps taken while the back end still answers normally, up to the page before the
  *            last tap (a details page needs its list loaded first). Optional.
  *   open     the last tap, taken with every reply broken: the page's own requests go out here.
@@ -17,8 +17,8 @@
  *            while the replies are still broken, and the pull must end) or a step of taps (a new
  *            visit, a second submit).
  *   shows    what must show once the mended reply landed: a locator that becomes visible, or
- *            'as-normal' for the page's text equal to what the same way in shows with a healthy
- *            back end (the run takes that text first, per row).
+ *            'as-normal' (the default) for the page's text equal to what the same way in shows
+ *            with a healthy back end (the run takes that text first, per row).
  *
  * Sign-in and the token refresh are never broken, except on the rows whose `asks` name them.
  * Taps find elements by their text or role; a `data-test` mark only where neither exists.
@@ -28,13 +28,17 @@ import { DEMO, topPage } from './harness'
 
 export interface FaultPage {
   name: string
-  start: 'signed-in' | 'signed-out'
+  start?: 'signed-in' | 'signed-out'
   reach?: (page: Page) => Promise<void>
   open: (page: Page) => Promise<void>
   asks: readonly string[]
   again: { how: 'pull-down' | ((page: Page) => Promise<void>); asks: readonly string[] }
-  shows: 'as-normal' | ((page: Page) => Locator)
+  shows?: 'as-normal' | ((page: Page) => Locator)
 }
+
+type Again = FaultPage['again']
+/** Asks again when pulled down, with these requests. */
+const pulled = (...asks: string[]): Again => ({ how: 'pull-down', asks })
 
 const top = topPage
 const tap = (page: Page, text: string) => top(page).getByText(text, { exact: true }).first().click()
@@ -139,51 +143,40 @@ export const FAULT_PAGES: readonly FaultPage[] = [
   // ---------------------------------------------------------------- the tab host's four tabs
   {
     name: 'home tab',
-    start: 'signed-in',
     open: homeTab,
     asks: ['/user_index', '/agent_trade'],
-    again: { how: 'pull-down', asks: ['/user_index', '/agent_trade'] },
-    shows: 'as-normal',
+    again: pulled('/user_index', '/agent_trade'),
   },
   {
     name: 'recruitment tab',
-    start: 'signed-in',
     reach: homeTab,
     open: (page) => tabBar(page, '抢占商机'),
     asks: ['/user_index'],
-    again: { how: 'pull-down', asks: ['/user_index'] },
-    shows: 'as-normal',
+    again: pulled('/user_index'),
   },
   {
     name: 'statistics tab',
-    start: 'signed-in',
     reach: homeTab,
     open: (page) => tabBar(page, '统计'),
     asks: ['/merchant_newmerchant', '/agent_newuser'],
-    again: { how: 'pull-down', asks: ['/merchant_newmerchant', '/agent_newuser'] },
-    shows: 'as-normal',
+    again: pulled('/merchant_newmerchant', '/agent_newuser'),
   },
   {
     name: 'management tab',
-    start: 'signed-in',
     reach: homeTab,
     open: (page) => tabBar(page, '管理中心'),
     asks: ['/bill_index'],
-    again: { how: 'pull-down', asks: ['/bill_index'] },
-    shows: 'as-normal',
+    again: pulled('/bill_index'),
   },
   // ---------------------------------------------------------------- transactions
   {
     name: 'transaction inquiry',
-    start: 'signed-in',
     open: openTransactionList,
     asks: ['/trade_index', '/user_under_agent_myself'],
-    again: { how: 'pull-down', asks: ['/trade_index'] },
-    shows: 'as-normal',
+    again: pulled('/trade_index'),
   },
   {
     name: 'transaction details',
-    start: 'signed-in',
     reach: async (page) => {
       await openTransactionList(page)
       await transactionRow(page).waitFor({ state: 'visible' })
@@ -191,41 +184,33 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     open: (page) => transactionRow(page).click(),
     asks: ['/tradet_details'],
     again: { how: revisit(transactionRow), asks: ['/tradet_details'] },
-    shows: 'as-normal',
   },
   {
     name: 'volumes',
-    start: 'signed-in',
     open: openVolumes,
     asks: ['/agent_volume'],
-    again: { how: 'pull-down', asks: ['/agent_volume'] },
-    shows: 'as-normal',
+    again: pulled('/agent_volume'),
   },
   {
     name: 'data summary',
-    start: 'signed-in',
     reach: async (page) => {
       await openVolumes(page)
       await onRoute(page, 'pages/home/transactionContent/transactionContent')
     },
     open: (page) => tap(page, '数据汇总'),
     asks: ['/agent_volume'],
-    again: { how: 'pull-down', asks: ['/agent_volume'] },
-    shows: 'as-normal',
+    again: pulled('/agent_volume'),
   },
   {
     name: 'notices',
-    start: 'signed-in',
     reach: homeTab,
     open: (page) => page.locator('[data-test="message"]').click(),
     asks: ['/system_notice'],
-    again: { how: 'pull-down', asks: ['/system_notice'] },
-    shows: 'as-normal',
+    again: pulled('/system_notice'),
   },
   // ---------------------------------------------------------------- merchants
   {
     name: 'merchant inquiry',
-    start: 'signed-in',
     open: openMerchantInquiry,
     asks: ['/merchant_selectList', '/user_under_agent_myself'],
     again: {
@@ -236,41 +221,33 @@ export const FAULT_PAGES: readonly FaultPage[] = [
       },
       asks: ['/merchant_selectList'],
     },
-    shows: 'as-normal',
   },
   {
     name: 'merchant list',
-    start: 'signed-in',
     reach: async (page) => {
       await openMerchantInquiry(page)
       await onRoute(page, 'pages/home/merchantInquiry/merchantInquiry')
     },
     open: (page) => tap(page, '全部商户'),
     asks: ['/merchant_senior'],
-    again: { how: 'pull-down', asks: ['/merchant_senior'] },
-    shows: 'as-normal',
+    again: pulled('/merchant_senior'),
   },
   {
     name: 'merchant details',
-    start: 'signed-in',
     reach: openMerchantList,
     open: (page) => merchantRow(page).click(),
     asks: ['/merchant_details'],
     again: { how: revisit(merchantRow), asks: ['/merchant_details'] },
-    shows: 'as-normal',
   },
   {
     name: 'merchant summary',
-    start: 'signed-in',
     reach: openMerchantList,
     open: (page) => tap(page, '数据汇总'),
     asks: ['/merchant_summary'],
-    again: { how: 'pull-down', asks: ['/merchant_summary'] },
-    shows: 'as-normal',
+    again: pulled('/merchant_summary'),
   },
   {
     name: 'merchant results',
-    start: 'signed-in',
     reach: async (page) => {
       await openMerchantInquiry(page)
       await onRoute(page, 'pages/home/merchantInquiry/merchantInquiry')
@@ -279,13 +256,11 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     },
     open: (page) => tap(page, '确定'),
     asks: ['/merchant_index'],
-    again: { how: 'pull-down', asks: ['/merchant_index'] },
-    shows: 'as-normal',
+    again: pulled('/merchant_index'),
   },
   // ---------------------------------------------------------------- recruitment
   {
     name: 'personal QR page',
-    start: 'signed-in',
     reach: async (page) => {
       await homeTab(page)
       await tabBar(page, '抢占商机')

@@ -161,7 +161,7 @@ async function openContext(row: FaultPage, fault: Fault | null) {
   const context = await phoneContext(browser, stand.baseUrl, undefined, {
     // Half the pixels to paint: the run looks at states, not at pictures.
     deviceScaleFactor: 1,
-    ...(row.start === 'signed-in' ? { storageState: signedIn } : {}),
+    ...(row.start === 'signed-out' ? {} : { storageState: signedIn }),
   })
   await context.addInitScript(TRAP)
   const backEnd = new BackEnd(fault, row)
@@ -245,10 +245,11 @@ async function run(row: FaultPage, fault: Fault, expect: ExpectStatic): Promise<
     if (row.again.how === 'pull-down') await pullDown(page)
     else await row.again.how(page)
     await backEnd.settle(row.again.asks, since)
-    if (row.shows === 'as-normal') {
+    const shows = row.shows ?? 'as-normal'
+    if (shows === 'as-normal') {
       const want = healthy.get(row.name)
       await expect.poll(() => pageText(page), { timeout: WAIT_MS }).toBe(want)
-    } else await row.shows(page).waitFor({ state: 'visible', timeout: WAIT_MS })
+    } else await shows(page).waitFor({ state: 'visible', timeout: WAIT_MS })
     await look('asked again with the back end mended')
   } finally {
     await context.close()
@@ -273,7 +274,7 @@ beforeAll(async () => {
   signedIn = await context.storageState()
   await context.close()
   await pool(
-    FAULT_PAGES.filter((row) => row.shows === 'as-normal'),
+    FAULT_PAGES.filter((row) => (row.shows ?? 'as-normal') === 'as-normal'),
     CONCURRENT,
     async (row) => {
       healthy.set(row.name, await healthyText(row))
