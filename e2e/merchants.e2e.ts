@@ -120,21 +120,21 @@ describe('merchants', () => {
     await drawer.waitFor({ state: 'visible' })
 
     // Nothing chosen: refused.
-    await drawer.locator('[data-test="submit-screen"]').click()
+    await drawer.locator('[data-test="drawer-confirm"]').click()
     await expect.poll(() => toast(page).innerText()).toContain('请输入筛选条件')
 
     await drawer.getByText('请选择代理商').click()
     const panel = top().locator('[data-test="agent-panel"]')
-    await panel.locator('.mi-panel__item').first().waitFor({ state: 'visible' })
-    const agentName = (await panel.locator('.mi-panel__item').first().innerText()).trim()
-    await panel.locator('.mi-panel__item').first().click()
-    await expect(drawer.locator('.mi-chip--on').first().innerText()).resolves.toBe(agentName)
+    await panel.locator('[data-test="agent-row"]').first().waitFor({ state: 'visible' })
+    const agentName = (await panel.locator('[data-test="agent-row"]').first().innerText()).trim()
+    await panel.locator('[data-test="agent-row"]').first().click()
+    await expect(drawer.locator('[data-test="agent-chip"]').innerText()).resolves.toBe(agentName)
     await drawer.getByText('本月', { exact: true }).click()
     await drawer.getByText('全部', { exact: true }).click()
     await shot(page, 'merchants-drawer')
 
     const listed = page.waitForRequest((r) => r.url().endsWith('/merchant_index'))
-    await drawer.locator('[data-test="submit-screen"]').click()
+    await drawer.locator('[data-test="drawer-confirm"]').click()
     const body = (await listed).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({ page: 1, pagesize: 10, keyword: '', type: '4' })
     expect(String(body.date)).toMatch(/^\d{4}-\d{2}$/)
@@ -147,7 +147,7 @@ describe('merchants', () => {
     await top().locator('[data-test="back"]').click()
     await drawer.getByText('重置', { exact: true }).click()
     await drawer.getByText('全部', { exact: true }).click()
-    await drawer.locator('[data-test="submit-screen"]').click()
+    await drawer.locator('[data-test="drawer-confirm"]').click()
     const first = top().locator('[data-test="merchant-row"]').first()
     await first.waitFor({ state: 'visible' })
     const phone = (await first.locator('.mc__line').nth(2).innerText()).trim()

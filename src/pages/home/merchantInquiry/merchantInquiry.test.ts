@@ -78,14 +78,14 @@ describe('opening date', () => {
 })
 
 describe("the drawer's query", () => {
-  const none: DrawerChoices = { listText: '', partnerId: '', SNnumber: '', date: '', transactionChioce: '' }
+  const none: DrawerChoices = { listText: '', partnerId: '', SNnumber: '', date: '', amountBand: '' }
 
   it('nothing chosen: no query', () => {
     expect(resultsQuery(none)).toBeUndefined()
   })
 
   it.each([
-    [{ transactionChioce: 2 }, { keyword: '', partnerId: '', date: '', type: '2' }],
+    [{ amountBand: 2 }, { keyword: '', partnerId: '', date: '', type: '2' }],
     [{ listText: '张三', partnerId: 5 }, { keyword: '', partnerId: '5', date: '', type: '' }],
     [{ SNnumber: 'TV01', date: '2027-03' }, { keyword: 'TV01', partnerId: '', date: '2027-03', type: '' }],
   ])('%o gives %o', (chosen, query) => {

@@ -113,11 +113,12 @@ export interface DrawerChoices {
   partnerId: string | number
   SNnumber: string
   date: string
-  transactionChioce: number | ''
+  /** The amount band chosen, or '' for none. */
+  amountBand: number | ''
 }
 
 /** The results page's query, or undefined when nothing is chosen. */
 export function resultsQuery(c: DrawerChoices): Record<string, string> | undefined {
-  if (c.listText === '' && c.SNnumber === '' && c.date === '' && c.transactionChioce === '') return undefined
-  return { keyword: c.SNnumber, partnerId: String(c.partnerId), date: c.date, type: String(c.transactionChioce) }
+  if (c.listText === '' && c.SNnumber === '' && c.date === '' && c.amountBand === '') return undefined
+  return { keyword: c.SNnumber, partnerId: String(c.partnerId), date: c.date, type: String(c.amountBand) }
 }
