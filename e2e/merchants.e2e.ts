@@ -171,7 +171,7 @@ describe('merchants', () => {
 
   it('opens the per-agent summary from a category list', async () => {
     await top().locator('[data-test="back"]').click()
-    await top().locator('[data-test="close-screen"]').click()
+    await top().locator('[data-test="close-drawer"]').click()
     await top().locator('.mi-cat').nth(1).click()
     await top().locator('[data-test="open-summary"]').click()
     await top().locator('[data-test="summary-row"]').first().waitFor({ state: 'visible' })
