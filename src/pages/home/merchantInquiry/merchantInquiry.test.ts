@@ -78,7 +78,7 @@ describe('opening date', () => {
 })
 
 describe("the drawer's query", () => {
-  const none: DrawerChoices = { listText: '', partnerId: '', SNnumber: '', date: '', amountBand: '' }
+  const none: DrawerChoices = { agentName: '', partnerId: '', snText: '', date: '', amountBand: '' }
 
   it('nothing chosen: no query', () => {
     expect(resultsQuery(none)).toBeUndefined()
@@ -86,8 +86,8 @@ describe("the drawer's query", () => {
 
   it.each([
     [{ amountBand: 2 }, { keyword: '', partnerId: '', date: '', type: '2' }],
-    [{ listText: '张三', partnerId: 5 }, { keyword: '', partnerId: '5', date: '', type: '' }],
-    [{ SNnumber: 'TV01', date: '2027-03' }, { keyword: 'TV01', partnerId: '', date: '2027-03', type: '' }],
+    [{ agentName: '张三', partnerId: 5 }, { keyword: '', partnerId: '5', date: '', type: '' }],
+    [{ snText: 'TV01', date: '2027-03' }, { keyword: 'TV01', partnerId: '', date: '2027-03', type: '' }],
   ])('%o gives %o', (chosen, query) => {
     expect(resultsQuery({ ...none, ...chosen })).toEqual(query)
   })
