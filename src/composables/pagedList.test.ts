@@ -240,6 +240,22 @@ describe('usePagedList state', () => {
     expect(backend.calls).toHaveLength(1)
   })
 
+  it('a refusal leaves the 加载更多 that a cancel set while the load was on its way', async () => {
+    const backend = manualBackend<Data>()
+    const { result: list } = inPage(() =>
+      usePagedList<Row, Data>({
+        load: (p) => backend.call(p),
+        search: { mode: 'loaded', emptyTip: '请输入', matches: () => true },
+      }),
+    )
+    void list.reload()
+    list.search.text.value = 'x'
+    list.search.send()
+    list.search.cancel()
+    await backend.answer(0, refused('系统繁忙'))
+    expect(list.loadMore.value).toBe('加载更多')
+  })
+
   it('a list that does not announce its loads never shows loading or failed', async () => {
     const { backend, list } = setup({ showLoading: false })
     void list.reload()

@@ -194,6 +194,12 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
 
   const loadMore = computed<LoadMoreText>(() => (showsFound() ? SEARCH_END : footerText(state.value, options.emptyText)))
 
+  // The footer stays as it was: "加载中..." becomes 'failed' (it still reads so); a footer that a
+  // search's cancel set meanwhile stays "加载更多".
+  function refusedOrLost(): void {
+    if (state.value === 'loading') state.value = 'failed'
+  }
+
   async function load(): Promise<void> {
     const asked = page.value
     const mine = generation
@@ -207,7 +213,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
       // spinner is let go and the agent told once, as for any request that got no reply.
       if (mine === generation) {
         busy.value = false
-        if (showLoading) state.value = 'failed'
+        refusedOrLost()
         stopRefresh()
       }
       if (!isRequestFailure(error)) throw error
@@ -218,7 +224,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     busy.value = false
     stopRefresh()
     if (!isOk(reply)) {
-      if (showLoading) state.value = 'failed'
+      refusedOrLost()
       options.onRefused?.(reply)
       return
     }
