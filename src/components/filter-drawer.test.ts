@@ -13,7 +13,7 @@ let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())
 
 /** The drawer inside a scrolling page, as the page stack hosts it; the page counts the touches it sees. */
-function host(props: { agents?: SubordinateAgent[]; keepPullDown?: boolean } = {}) {
+function host(props: { agents?: SubordinateAgent[]; keepPullDown?: boolean; placement?: 'right' | 'top'; offset?: string } = {}) {
   const open = ref(false)
   const agentName = ref('')
   const chosen: SubordinateAgent[] = []
@@ -99,6 +99,16 @@ describe('filter-drawer', () => {
     await w.vm.$nextTick()
     await w.find('[data-test="drawer"]').trigger('touchstart')
     expect(touches).toEqual(seen)
+  })
+
+  it('dropped down under the head it has no close icon and leaves the head above its mask', async () => {
+    const { w, open } = host({ placement: 'top', offset: '88px' })
+    open.value = true
+    await w.vm.$nextTick()
+    expect(w.find('[data-test="close-drawer"]').exists()).toBe(false)
+    expect(w.find<HTMLElement>('.fd').element.style.getPropertyValue('--fd-offset')).toBe('88px')
+    await w.find('[data-test="drawer-mask"]').trigger('click')
+    expect(open.value).toBe(false)
   })
 
   it('reset and confirm are the page’s: the drawer stays open', async () => {
