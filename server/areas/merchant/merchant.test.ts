@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dateText, dayBefore } from '../clock.ts'
-import { START, testServer, type TestServer } from '../test-helpers.ts'
-import { areas } from './index.ts'
-import type { Area } from './area.ts'
+import { dateText, dayBefore } from '../../clock.ts'
+import { START, testServer, type TestServer } from '../../test-helpers.ts'
+import { areas } from '../index.ts'
+import type { Area } from '../area.ts'
 import type Database from 'better-sqlite3'
 
 // A fixed "now" keeps the seeded dates and the 60-day boundary stable: 15 March 2027, 10:00 local.
@@ -268,7 +268,7 @@ describe('details and the rate change', () => {
 describe('the dormant category', () => {
   it('takes a merchant opened 60 days ago, and not one opened 59 days ago', async () => {
     let db: Database.Database | undefined
-    const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
+    const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
     const server = await testServer({ areas: [...areas, probe] })
     try {
       const { access } = await server.signIn()

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test-helpers.ts'
-import { dayBefore } from '../clock.ts'
-import { calendarDay, seedCount } from './trade.ts'
-import { areas } from './index.ts'
-import type { Area } from './area.ts'
+import { testServer, type TestServer } from '../../test-helpers.ts'
+import { dayBefore } from '../../clock.ts'
+import { calendarDay } from './routes.ts'
+import { seedCount } from './demo.ts'
+import { areas } from '../index.ts'
+import type { Area } from '../area.ts'
 import type Database from 'better-sqlite3'
 
 interface TradeRow {
@@ -22,7 +23,7 @@ let outsider = ''
 let db: Database.Database
 
 // Hands the test the database, to add a trade while a list is being read.
-const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
+const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
 
 beforeAll(async () => {
   server = await testServer({ areas: [...areas, probe] })

@@ -9,40 +9,12 @@
  * seed time) sets how many are made, for the scroll bench; the demo data makes 90.
  */
 import type { FastifyInstance } from 'fastify'
-import { ok, refuse } from '../envelope.ts'
-import { dateText, dateTimeText, dayBefore } from '../clock.ts'
-import { BadInput, contains, handled, intField, paging, textField, type Body } from '../validation.ts'
-import { hasColumns, teamOf } from '../queries.ts'
-import { seeded } from '../seeded.ts'
-import type { Area, AreaContext } from './area.ts'
+import { ok, refuse } from '../../envelope.ts'
+import { dateText, dayBefore } from '../../clock.ts'
+import { BadInput, contains, handled, intField, paging, textField, type Body } from '../../validation.ts'
+import { teamOf } from '../../queries.ts'
+import type { AreaContext } from '../area.ts'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS trades (
-  id INTEGER PRIMARY KEY,
-  agent_id INTEGER NOT NULL,
-  merchant_no TEXT NOT NULL,
-  merchant_name TEXT NOT NULL,
-  pos_sn TEXT NOT NULL,
-  order_no TEXT NOT NULL UNIQUE,
-  -- yuan
-  amount REAL NOT NULL,
-  -- the merchant's rate, per cent as text ("0.60")
-  rate TEXT NOT NULL,
-  -- the fee the merchant paid, yuan
-  fee REAL NOT NULL,
-  -- the profit share of the agent the terminal belongs to, yuan
-  income REAL NOT NULL,
-  card_type TEXT NOT NULL,
-  trade_type TEXT NOT NULL DEFAULT '消费',
-  status TEXT NOT NULL DEFAULT '交易成功',
-  -- 'YYYY-MM-DD HH:MM:SS'; ids rise with it, so "newest first" is "highest id first"
-  trade_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS trades_agent ON trades (agent_id, id);
-`
-
-const DEMO_TRADES = 90
-const MAX_SEED_TRADES = 20_000
 
 // ---------------------------------------------------------------- input checks
 
@@ -69,73 +41,6 @@ function dateSpan(body: Body): { from: string; to: string } | null {
   const to = parts.length === 2 ? calendarDay(parts[1] ?? '') : null
   if (!from || !to) throw new BadInput('交易时间格式不正确')
   return from <= to ? { from, to } : { from: to, to: from }
-}
-
-// ---------------------------------------------------------------- seed
-
-export function seedCount(env: NodeJS.ProcessEnv = process.env): number {
-  const asked = Number(env.BENCH_TRADES)
-  return Number.isInteger(asked) && asked > 0 ? Math.min(asked, MAX_SEED_TRADES) : DEMO_TRADES
-}
-
-interface SeedMerchant {
-  agent_id: number
-  merchant_no: string
-  merchant_name: string
-  pos_sn: string
-  rates: string | null
-}
-
-function seed(ctx: AreaContext): void {
-  if (!hasColumns(ctx.db, 'merchants', ['agent_id', 'merchant_no', 'merchant_name'])) return
-  const withSn = hasColumns(ctx.db, 'merchants', ['pos_sn'])
-  const withRate = hasColumns(ctx.db, 'merchants', ['rates'])
-  const merchants = ctx.db
-    .prepare<[], SeedMerchant>(
-      `SELECT agent_id, merchant_no, merchant_name, ${withSn ? 'pos_sn' : "''"} AS pos_sn,
-        ${withRate ? 'rates' : 'NULL'} AS rates FROM merchants ORDER BY id`,
-    )
-    .all()
-  if (merchants.length === 0) return
-
-  const rand = seeded(20270501)
-  const count = seedCount()
-  const now = ctx.now()
-  const today = new Date(now * 1000)
-  const startOfToday = Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime() / 1000)
-
-  // A sixth of the trades today, a sixth yesterday, the rest over the last three months.
-  const times = Array.from({ length: count }, (_, i) => {
-    const back = i % 6 === 0 ? 0 : i % 6 === 1 ? 1 : 2 + Math.floor(rand() * 90)
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 8, 0, 0)
-    const spread = rand()
-    // Today's trades fall between midnight and the hour of seeding, so they are never in the future.
-    if (back === 0) return startOfToday + Math.floor(spread * Math.max(0, now - 60 - startOfToday))
-    return Math.floor(day.getTime() / 1000) + Math.floor(spread * 13 * 3600)
-  }).sort((a, b) => a - b)
-
-  const insert = ctx.db.prepare(`INSERT INTO trades (agent_id, merchant_no, merchant_name, pos_sn, order_no, amount,
-      rate, fee, income, card_type, trade_time)
-    VALUES (@agent_id, @merchant_no, @merchant_name, @pos_sn, @order_no, @amount, @rate, @fee, @income, @card_type, @trade_time)`)
-  times.forEach((at, i) => {
-    const merchant = merchants[Math.floor(rand() * merchants.length)] as SeedMerchant
-    const amount = Math.round((20 + rand() * (rand() < 0.15 ? 20000 : 3000)) * 100) / 100
-    const rate = merchant.rates && /^\d+(\.\d+)?$/.test(merchant.rates) ? merchant.rates : '0.60'
-    const fee = Math.round(amount * Number(rate)) / 100
-    insert.run({
-      agent_id: merchant.agent_id,
-      merchant_no: merchant.merchant_no,
-      merchant_name: merchant.merchant_name,
-      pos_sn: merchant.pos_sn || `TV${String(90000000 + i).padStart(10, '0')}`,
-      order_no: `T${dateText(at).replace(/-/g, '')}${String(100000 + i)}`,
-      amount,
-      rate,
-      fee,
-      income: Math.round(amount * 0.05) / 100,
-      card_type: rand() < 0.6 ? '贷记卡' : '借记卡',
-      trade_time: dateTimeText(at),
-    })
-  })
 }
 
 // ---------------------------------------------------------------- routes
@@ -196,7 +101,7 @@ const money = (value: number): string => (Math.round(value * 100) / 100).toFixed
 
 const TEAM_OF = teamOf('@agent')
 
-function routes(app: FastifyInstance, ctx: AreaContext): void {
+export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
   const guarded = { preHandler: ctx.requireAgent }
 
@@ -315,4 +220,3 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
   )
 }
 
-export const trade: Area = { name: 'trade', schema, seed, routes }
