@@ -153,9 +153,9 @@ describe('the filter list', () => {
   it.each([
     [{ date: '2027-3-5' }, '开通时间格式不正确'],
     [{ date: "2027-03' OR 1=1 --" }, '开通时间格式不正确'],
-    [{ type: 9 }, '参数 type 不正确'],
+    [{ type: 9 }, '参数 type 格式错误'],
     [{ page: 0 }, '参数 page 格式错误'],
-    [{ pagesize: 'ten' }, '参数 pagesize 不正确'],
+    [{ pagesize: 'ten' }, '参数 pagesize 格式错误'],
   ])('refuses bad input %o', async (bad, msg) => {
     const body = await call('/merchant_index', { page: 1, pagesize: 10, partner_id: '', date: '', keyword: '', type: 4, ...bad })
     expect(body.code).toBe(400)

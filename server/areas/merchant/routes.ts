@@ -8,8 +8,8 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
-import { contains, handled, intField, paging, textField, type Body, type Paging } from '../../validation.ts'
-import { teamOf } from '../../queries.ts'
+import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type Paging, type PagingBody } from '../../validation.ts'
+import { preparedOnce, teamOf } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 import { dayBefore } from '../../clock.ts'
 
@@ -121,6 +121,7 @@ function queries(ctx: AreaContext) {
     `SELECT id, agent_name FROM agents WHERE parent_id = ? AND agent_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
   )
   const byNoStmt = db.prepare<[string], MerchantRecord>('SELECT * FROM merchants WHERE merchant_no = ?')
+  const prepared = preparedOnce<Record<string, unknown>, { n: number } & MerchantRecord>(db)
 
   /** The agent and every agent below it. */
   const team = (agentId: number): number[] => teamStmt.all(agentId).map((r) => r.id)
@@ -130,21 +131,16 @@ function queries(ctx: AreaContext) {
   const dormantBefore = () => `${dayBefore(ctx.now(), 59)} 00:00:00`
 
   function count(agents: number[], category: number): number {
-    const row = db
-      .prepare<Record<string, unknown>, { n: number }>(
-        `SELECT COUNT(*) AS n FROM merchants m WHERE ${OF_AGENTS} AND ${CATEGORY_SQL[category]}`,
-      )
-      .get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
+    const row = prepared(`SELECT COUNT(*) AS n FROM merchants m WHERE ${OF_AGENTS} AND ${CATEGORY_SQL[category]}`).get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
     return row?.n ?? 0
   }
 
   /** One page of the list rows of `agents`' merchants that pass every filter, newest opening first. */
   function list(agents: number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
-    return db
-      .prepare<Record<string, unknown>, MerchantRecord>(
-        `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
-         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-      )
+    return prepared(
+      `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
+       ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+    )
       .all({ ...params, agents: JSON.stringify(agents), limit: p.pagesize, offset: p.offset })
       .map(listRow)
   }
@@ -168,24 +164,47 @@ export function checkRate(text: string, settleRate: string): { rate: string } | 
 
 // ---------------------------------------------------------------- routes
 
+interface ListBody extends PagingBody {
+  type?: number | ''
+  keyword?: string
+  date?: string
+  partner_id?: string
+}
+
+/** The three merchant lists: `type` a category, band or summary code from 1 to `types`. */
+const listSchema = (types: number) => ({
+  body: objectSchema({}, { ...pagingFields, type: wholeField(1, types), keyword: text(64), date: text(64), partner_id: text(64) }),
+})
+const timeOnly = { body: objectSchema({}) }
+const detailsSchema = { body: objectSchema({}, { merchant_no: text(64) }) }
+
+interface RateBody {
+  merchant_no?: string
+  rate_key?: string
+  rate?: string
+  trading_num?: unknown
+}
+
+// `trading_num` takes any value: whether it applies depends on the merchant's product, and a
+// wrong one is answered with the rule ("笔数只能为0或2").
+const rateSchema = {
+  body: objectSchema({}, { merchant_no: text(64), rate_key: text(64), rate: text(16), trading_num: {} }),
+}
+
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const q = queries(ctx)
-  const guarded = { preHandler: ctx.requireAgent }
 
   /** The agents whose merchants a list shows: the whole team, or one member's team. */
-  function agentsFor(agentId: number, body: Body): number[] | null {
+  function agentsFor(agentId: number, partnerText: string | undefined): number[] | null {
     const team = q.team(agentId)
-    const partner = textField(body, 'partner_id')
+    const partner = (partnerText ?? '').trim()
     if (partner === '') return team
     const partnerId = /^\d+$/.test(partner) ? Number(partner) : NaN
     if (!team.includes(partnerId)) return null
     return q.team(partnerId)
   }
 
-  app.post(
-    '/merchant_selectList',
-    guarded,
-    handled((request) => {
+  app.post('/merchant_selectList', { schema: timeOnly, preHandler: ctx.requireAgent }, async (request) => {
       const team = q.team(request.agentId)
       return ok({
         all: q.count(team, 8),
@@ -197,85 +216,75 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         certified: q.count(team, 6),
         notCertified: q.count(team, 7),
       })
-    }),
-  )
+  })
 
-  app.post(
-    '/merchant_senior',
-    guarded,
-    handled((request, body) => {
-      const p = paging(body)
-      const category = intField(body, 'type', 8, 1, 8)
-      const keyword = textField(body, 'keyword')
-      const agents = agentsFor(request.agentId, body)
+  app.post<{ Body: ListBody }>('/merchant_senior', { schema: listSchema(8), preHandler: ctx.requireAgent }, async (request) => {
+      const body = request.body
+      const p = pageOf(body)
+      const category = given(body.type, 8)
+      const keyword = (body.keyword ?? '').trim()
+      const agents = agentsFor(request.agentId, body.partner_id)
       if (!agents) return refuse('代理商不存在')
       const filters = [CATEGORY_SQL[category] as string]
       if (keyword) filters.push(`(m.merchant_name LIKE @kw ESCAPE '\\' OR m.pos_sn LIKE @kw ESCAPE '\\' OR m.merchant_phone LIKE @kw ESCAPE '\\')`)
       return ok({ arylist: q.list(agents, filters, { kw: contains(keyword), dormantBefore: q.dormantBefore() }, p) })
-    }),
-  )
+  })
 
-  app.post(
-    '/merchant_index',
-    guarded,
-    handled((request, body) => {
-      const p = paging(body)
-      const band = intField(body, 'type', 4, 1, 4)
-      const keyword = textField(body, 'keyword')
-      const date = textField(body, 'date')
+  app.post<{ Body: ListBody }>('/merchant_index', { schema: listSchema(4), preHandler: ctx.requireAgent }, async (request) => {
+      const body = request.body
+      const p = pageOf(body)
+      const band = given(body.type, 4)
+      const keyword = (body.keyword ?? '').trim()
+      const date = (body.date ?? '').trim()
       if (date !== '' && !/^\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?$/.test(date)) return refuse('开通时间格式不正确')
-      const agents = agentsFor(request.agentId, body)
+      const agents = agentsFor(request.agentId, body.partner_id)
       if (!agents) return refuse('代理商不存在')
       const filters = [BAND_SQL[band] as string]
       if (keyword) filters.push(`m.pos_sn LIKE @kw ESCAPE '\\'`)
       // A day (YYYY-MM-DD) or a month (YYYY-MM): the opening time starts with it.
       if (date) filters.push('substr(m.created_at, 1, length(@date)) = @date')
       return ok({ arylist: q.list(agents, filters, { kw: contains(keyword), date }, p) })
-    }),
-  )
+  })
 
-  app.post(
-    '/merchant_summary',
-    guarded,
-    handled((request, body) => {
-      const p = paging(body)
-      const summary = intField(body, 'type', 4, 1, 8)
-      const category = SUMMARY_TO_CATEGORY[summary] as number
-      const keyword = textField(body, 'keyword')
+  app.post<{ Body: ListBody }>('/merchant_summary', { schema: listSchema(8), preHandler: ctx.requireAgent }, async (request) => {
+      const body = request.body
+      const p = pageOf(body)
+      const category = SUMMARY_TO_CATEGORY[given(body.type, 4)] as number
+      const keyword = (body.keyword ?? '').trim()
       const children = q.children.all(request.agentId, contains(keyword), p.pagesize, p.offset)
       return ok({
         arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: q.count(q.team(child.id), category) })),
       })
-    }),
-  )
+  })
 
   /** The merchant, when it belongs to the asking agent's team. */
-  function ownMerchant(agentId: number, merchantNo: string): MerchantRecord | undefined {
+  function ownMerchant(agentId: number, merchantNoText: string | undefined): MerchantRecord | undefined {
+    const merchantNo = (merchantNoText ?? '').trim()
     if (merchantNo === '') return undefined
     const merchant = q.byNo.get(merchantNo)
     return merchant && q.team(agentId).includes(merchant.agent_id) ? merchant : undefined
   }
 
-  app.post(
+  app.post<{ Body: { merchant_no?: string } }>(
     '/merchant_details',
-    guarded,
-    handled((request, body) => {
-      const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
+    { schema: detailsSchema, preHandler: ctx.requireAgent },
+    async (request) => {
+      const merchant = ownMerchant(request.agentId, request.body.merchant_no)
       return merchant ? ok(details(merchant)) : refuse('商户不存在')
-    }),
+    },
   )
 
   const updateStmt = ctx.db.prepare('UPDATE merchants SET rates = ?, trading_num = ? WHERE id = ?')
 
-  app.post(
+  app.post<{ Body: RateBody }>(
     '/merchant_updateRate',
-    guarded,
-    handled((request, body) => {
-      const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
+    { schema: rateSchema, preHandler: ctx.requireAgent },
+    async (request) => {
+      const body = request.body
+      const merchant = ownMerchant(request.agentId, body.merchant_no)
       if (!merchant) return refuse('商户不存在')
       if (body.rate_key !== RATE_KEY) return refuse('费率类型不正确')
-      const rateText = textField(body, 'rate', 16)
-      const checked = checkRate(rateText, merchant.settle_rate)
+      const checked = checkRate((body.rate ?? '').trim(), merchant.settle_rate)
       if ('msg' in checked) return refuse(checked.msg)
 
       let fee = merchant.trading_num
@@ -290,7 +299,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       if (Number(checked.rate) !== Number(merchant.rates) && merchant.bind_state !== 1) return refuse('商户未绑定机具，不能修改费率')
       updateStmt.run(checked.rate, fee, merchant.id)
       return ok(undefined, '修改成功')
-    }),
+    },
   )
 }
 

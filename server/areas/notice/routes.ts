@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../envelope.ts'
-import { objectSchema, pageOf, pagingFields } from '../../validation.ts'
+import { objectSchema, pageOf, pagingFields, type PagingBody } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 
 
@@ -32,8 +32,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   )
 
   app.post('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
-    const body = request.body as { type: number; page?: number; pagesize?: number }
-    const { pagesize, offset } = pageOf(body.page, body.pagesize)
+    const body = request.body as PagingBody & { type: number }
+    const { pagesize, offset } = pageOf(body)
     const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset })
     return ok({
       arylist: rows.map((n) => ({ id: n.id, title: n.title, notice: n.content, add_time: n.created_at, read_statu: n.read ? 1 : 0 })),

@@ -120,13 +120,13 @@ describe('/trade_index', () => {
 
   it.each([
     [{ page: 0 }, '参数 page 格式错误'],
-    [{ pagesize: 1000 }, '参数 pagesize 不正确'],
-    [{ max_id: 'abc' }, '参数 max_id 不正确'],
-    [{ partner_id: '1 OR 1=1' }, '参数 partner_id 不正确'],
+    [{ pagesize: 1000 }, '参数 pagesize 格式错误'],
+    [{ max_id: 'abc' }, '参数 max_id 格式错误'],
+    [{ partner_id: '1 OR 1=1' }, '参数 partner_id 格式错误'],
     [{ date: '2024-7-1' }, '交易时间格式不正确'],
     [{ date: '2024-2-30,2024-3-1' }, '交易时间格式不正确'],
     [{ keyword: 'x'.repeat(41) }, '参数 keyword 过长'],
-    [{ keyword: { $ne: 1 } }, '参数 keyword 不正确'],
+    [{ keyword: { $ne: 1 } }, '参数 keyword 格式错误'],
   ])('refuses %j with a readable text', async (body, msg) => {
     expect(await server.post('/trade_index', query(body), token)).toMatchObject({ code: 400, msg })
   })
