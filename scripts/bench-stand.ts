@@ -3,7 +3,8 @@
  * share their event loop: a bare Fastify hello-world, and two stand-ins on one fresh database
  * seeded large (one with the request log, one without). Prints their addresses as one JSON line.
  */
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { Writable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Fastify from 'fastify'
@@ -17,8 +18,10 @@ const hello = Fastify()
 hello.get('/', async () => ({ hello: 'world' }))
 
 const quiet = await buildApp({ dbPath })
-// The second opens the database the first has seeded; its log goes nowhere, so only its cost is measured.
-const logged = await buildApp({ dbPath, logger: true, logStream: createWriteStream('/dev/null') })
+// The second opens the database the first has seeded. Its log lines are made and dropped: the
+// figure is the server's own cost of the log, not that of a terminal or a disk.
+const discard = new Writable({ write: (_chunk, _encoding, done) => done() })
+const logged = await buildApp({ dbPath, logger: true, logStream: discard })
 
 const addresses = {
   hello: await hello.listen({ host, port: 0 }),

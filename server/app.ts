@@ -70,20 +70,20 @@ function setUp(ctx: AreaContext, areas: readonly Area[]): void {
 /** A path as logged: a run of seven digits or more (a phone number in the registration page's path) is masked. */
 export const loggedPath = (url: string): string => (url.split('?')[0] ?? '').replace(/\d{7,}/g, (digits) => '*'.repeat(digits.length))
 
-/** Only what is needed to follow a request: no body, no headers (tokens), no query, no phone number. */
+/**
+ * Fastify's own two lines per request are turned off; app.ts writes one line per request with
+ * what is needed to follow it: no body, no headers (tokens), no query, no phone number.
+ */
 function loggerOptions(enabled: boolean, level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
   if (!enabled) return false
   return {
     level,
     ...(stream ? { stream } : {}),
-    redact: { paths: ['req.headers', 'req.body', 'body', 'headers.authorization'], remove: true },
+    base: null,
+    // Should Fastify itself log a request (it does on some failures), only its method and masked path.
     serializers: {
-      req(request: { method?: string; url?: string }) {
-        return { method: request.method, path: loggedPath(request.url ?? '') }
-      },
-      res(reply: { statusCode?: number }) {
-        return { statusCode: reply.statusCode }
-      },
+      req: (request: { method?: string; url?: string }) => ({ method: request.method, path: loggedPath(request.url ?? '') }),
+      res: (reply: { statusCode?: number }) => ({ statusCode: reply.statusCode }),
     },
   }
 }
@@ -127,6 +127,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, settings.logLevel, options.logStream),
     bodyLimit: 1024 * 1024,
+    disableRequestLogging: true,
     // A half-sent request must not hold a connection (nor a shutdown) for minutes.
     connectionTimeout: settings.connectionTimeout,
     requestTimeout: settings.requestTimeout,
@@ -153,6 +154,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       return new Error(message)
     },
   })
+  if (options.logger) {
+    app.addHook('onResponse', (request, reply, done) => {
+      app.log.info({ method: request.method, path: loggedPath(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
+      done()
+    })
+  }
+
   // Expired tokens and codes go at start and then every ten minutes.
   purgeExpired(ctx)
   const purge = setInterval(() => purgeExpired(ctx), PURGE_EVERY_MS)

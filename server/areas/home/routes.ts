@@ -36,8 +36,8 @@ function tradeAmountOn(db: Database.Database, agentId: number, day: string): num
   const sum = figure(
     db,
     `${TEAM} SELECT COALESCE(SUM(t.amount), 0) AS value FROM trades t
-     WHERE t.agent_id IN (SELECT id FROM team) AND substr(t.trade_time, 1, 10) = ?`,
-    [agentId, day],
+     WHERE t.agent_id IN (SELECT id FROM team) AND t.trade_time BETWEEN ? AND ?`,
+    [agentId, day, `${day} 23:59:59`],
   )
   return Math.round(sum * 100) / 100
 }

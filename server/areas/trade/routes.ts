@@ -199,14 +199,15 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   )
 
   // The volume of each direct sub-agent's team in one pass: every agent below carries the direct
-  // sub-agent it descends from.
+  // sub-agent it descends from. CROSS JOIN keeps the agents outside, so each one's trades are
+  // read from the index (agent, time, amount) instead of scanning every trade.
   const volumesStmt = db.prepare<Record<string, unknown>, { root: number; value: number }>(
     `WITH RECURSIVE below(id, root, depth) AS (
        SELECT id, id, 1 FROM agents WHERE parent_id = @agent
        UNION ALL
        SELECT a.id, b.root, b.depth + 1 FROM agents a JOIN below b ON a.parent_id = b.id WHERE b.depth < 20
      )
-     SELECT b.root AS root, COALESCE(SUM(t.amount), 0) AS value FROM below b JOIN trades t ON t.agent_id = b.id
+     SELECT b.root AS root, COALESCE(SUM(t.amount), 0) AS value FROM below b CROSS JOIN trades t ON t.agent_id = b.id
      WHERE @from = '' OR t.trade_time BETWEEN @from AND @to
      GROUP BY b.root`,
   )

@@ -23,3 +23,11 @@ CREATE TABLE IF NOT EXISTS trades (
 CREATE INDEX IF NOT EXISTS trades_agent ON trades (agent_id, id);
 `
 
+
+/**
+ * Sums over a team and a span of days read the index alone: agent, time and amount in one
+ * entry (the volume per sub-agent, the home figures).
+ */
+export const v2 = `
+CREATE INDEX trades_agent_time ON trades (agent_id, trade_time, amount);
+`
