@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
 import { loadSettings, type Settings } from './settings.ts'
@@ -127,7 +127,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, settings.logLevel, options.logStream),
     bodyLimit: 1024 * 1024,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A half-sent request must not hold a connection (nor a shutdown) for minutes.
     connectionTimeout: settings.connectionTimeout,
     requestTimeout: settings.requestTimeout,

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { refuse } from './envelope.ts'
+import { statement } from './queries.ts'
 import type { AreaContext } from './areas/area.ts'
 
 const MIN_SIZE = 50
@@ -77,7 +78,7 @@ export function outsideRoutes(app: FastifyInstance, ctx: AreaContext): void {
     },
   )
 
-  const agentByPhone = ctx.db.prepare<[string], { agent_name: string }>(
+  const agentByPhone = statement<[string], { agent_name: string }>(ctx.db, 
     'SELECT agent_name FROM agents WHERE user_name = ?',
   )
   app.get<{ Params: { file: string } }>('/mobile/about/register/user_name/:file', async (request, reply) => {

@@ -10,14 +10,14 @@ import type Database from 'better-sqlite3'
 import { dayBefore, lastDays } from '../../clock.ts'
 import { ok, refuse } from '../../envelope.ts'
 import { objectSchema } from '../../validation.ts'
-import { teamOf } from '../../queries.ts'
+import { statement, teamOf } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 
 const TEAM = teamOf('?')
 
 /** A count or sum from a table of another area. */
 function figure(db: Database.Database, sql: string, params: readonly unknown[]): number {
-  const row = db.prepare(sql).get(...params) as { value: number | null } | undefined
+  const row = statement(db, sql).get(...params) as { value: number | null } | undefined
   return Number(row?.value ?? 0)
 }
 
@@ -74,8 +74,7 @@ function trend(
   const days = lastDays(now, 7)
   const own = new Map<string, number>()
   const below = new Map<string, number>()
-  const rows = db
-    .prepare(`${TEAM} SELECT day, mine, COUNT(*) AS n FROM (${rowsSql}) WHERE day >= ? GROUP BY day, mine`)
+  const rows = statement(db, `${TEAM} SELECT day, mine, COUNT(*) AS n FROM (${rowsSql}) WHERE day >= ? GROUP BY day, mine`)
     .all(agentId, agentId, days[0]) as { day: string; mine: number; n: number }[]
   for (const row of rows) (row.mine === 1 ? own : below).set(row.day, row.n)
   return {
@@ -94,8 +93,7 @@ const AGENT_TREND_ROWS = `SELECT substr(a.created_at, 1, 10) AS day, CASE WHEN a
 const timeOnly = { schema: { body: objectSchema({}) } }
 
 function agentRow(ctx: AreaContext, agentId: number): { check_in: number; idcard: number; user_name: string } | undefined {
-  return ctx.db
-    .prepare<[number], { check_in: number; idcard: number; user_name: string }>(
+  return statement<[number], { check_in: number; idcard: number; user_name: string }>(ctx.db, 
       'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
     )
     .get(agentId)

@@ -9,7 +9,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type Paging, type PagingBody } from '../../validation.ts'
-import { preparedOnce, teamOf } from '../../queries.ts'
+import { statement, teamOf } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 import { dayBefore } from '../../clock.ts'
 
@@ -116,12 +116,12 @@ const OF_AGENTS = 'm.agent_id IN (SELECT value FROM json_each(@agents))'
 
 function queries(ctx: AreaContext) {
   const { db } = ctx
-  const teamStmt = db.prepare<[number], { id: number }>(`${teamOf('?')} SELECT id FROM team`)
-  const childrenStmt = db.prepare<[number, string, number, number], { id: number; agent_name: string }>(
+  const teamStmt = statement<[number], { id: number }>(db, `${teamOf('?')} SELECT id FROM team`)
+  const childrenStmt = statement<[number, string, number, number], { id: number; agent_name: string }>(db, 
     `SELECT id, agent_name FROM agents WHERE parent_id = ? AND agent_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
   )
-  const byNoStmt = db.prepare<[string], MerchantRecord>('SELECT * FROM merchants WHERE merchant_no = ?')
-  const prepared = preparedOnce<Record<string, unknown>, { n: number } & MerchantRecord>(db)
+  const byNoStmt = statement<[string], MerchantRecord>(db, 'SELECT * FROM merchants WHERE merchant_no = ?')
+  const prepared = (sql: string) => statement<Record<string, unknown>, { n: number } & MerchantRecord>(db, sql)
 
   /** The agent and every agent below it. */
   const team = (agentId: number): number[] => teamStmt.all(agentId).map((r) => r.id)
@@ -274,7 +274,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     },
   )
 
-  const updateStmt = ctx.db.prepare('UPDATE merchants SET rates = ?, trading_num = ? WHERE id = ?')
+  const updateStmt = statement(ctx.db, 'UPDATE merchants SET rates = ?, trading_num = ? WHERE id = ?')
 
   app.post<{ Body: RateBody }>(
     '/merchant_updateRate',

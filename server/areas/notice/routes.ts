@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../envelope.ts'
+import { statement } from '../../queries.ts'
 import { objectSchema, pageOf, pagingFields, type PagingBody } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 
@@ -23,7 +24,7 @@ const noticeSchema = {
 }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-  const listStmt = ctx.db.prepare<Record<string, unknown>, NoticeRecord>(
+  const listStmt = statement<Record<string, unknown>, NoticeRecord>(ctx.db, 
     `SELECT n.id, n.title, n.content, n.created_at,
        EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent) AS read
      FROM notices n

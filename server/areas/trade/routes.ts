@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { dateText, dayBefore } from '../../clock.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
-import { preparedOnce, teamOf } from '../../queries.ts'
+import { statement, teamOf } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 
 // ---------------------------------------------------------------- input checks
@@ -117,10 +117,10 @@ const TEAM_OF = teamOf('@agent')
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
-  const prepared = preparedOnce<Record<string, unknown>, TradeRecord>(db)
+  const prepared = (sql: string) => statement<Record<string, unknown>, TradeRecord>(db, sql)
 
-  const childStmt = db.prepare<[number, number], { id: number }>('SELECT id FROM agents WHERE id = ? AND parent_id = ?')
-  const childrenStmt = db.prepare<[number], { id: number; agent_name: string; user_icon: string | null }>(
+  const childStmt = statement<[number, number], { id: number }>(db, 'SELECT id FROM agents WHERE id = ? AND parent_id = ?')
+  const childrenStmt = statement<[number], { id: number; agent_name: string; user_icon: string | null }>(db, 
     'SELECT id, agent_name, user_icon FROM agents WHERE parent_id = ? ORDER BY id',
   )
 
@@ -165,7 +165,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     })
   })
 
-  const detailsStmt = db.prepare<Record<string, unknown>, TradeRecord>(
+  const detailsStmt = statement<Record<string, unknown>, TradeRecord>(db, 
     `${TEAM_OF} SELECT t.* FROM trades t WHERE t.order_no = @orderNo AND t.agent_id IN (SELECT id FROM team)`,
   )
 
@@ -201,7 +201,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   // The volume of each direct sub-agent's team in one pass: every agent below carries the direct
   // sub-agent it descends from. CROSS JOIN keeps the agents outside, so each one's trades are
   // read from the index (agent, time, amount) instead of scanning every trade.
-  const volumesStmt = db.prepare<Record<string, unknown>, { root: number; value: number }>(
+  const volumesStmt = statement<Record<string, unknown>, { root: number; value: number }>(db, 
     `WITH RECURSIVE below(id, root, depth) AS (
        SELECT id, id, 1 FROM agents WHERE parent_id = @agent
        UNION ALL
