@@ -1,10 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { DEMO_PHONE, digestOf, testServer, type TestServer } from '../../test-helpers.ts'
+import { DEMO_PHONE, START, digestOf, testServer, type TestServer } from '../../test-helpers.ts'
 import { areas } from '../index.ts'
 import type { Area } from '../area.ts'
 import { limited } from './passwords.ts'
-import { purgeExpired } from './routes.ts'
 
 let server: TestServer
 let db: Database.Database
@@ -149,14 +151,23 @@ describe('tokens', () => {
     expect((await server.post('/bill_index', {}, tablet.access)).code).toBe(200)
   })
 
-  it('expired tokens and codes are purged', async () => {
-    await fresh({ accessTokenTtl: 60, refreshTokenTtl: 120 })
-    await server.signIn()
-    await askCode()
-    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-    expect([count('tokens'), count('sms_codes')]).toEqual([2, 1])
-    server.advance(11 * 60)
-    purgeExpired({ db, now: () => Math.floor(Date.now() / 1000) + 10 ** 6 })
-    expect([count('tokens'), count('sms_codes')]).toEqual([0, 0])
+  it('expired tokens and codes are gone when the stand-in starts again', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tovanel-purge-'))
+    const dbPath = path.join(dir, 'db.sqlite')
+    const settings = { accessTokenTtl: 60, refreshTokenTtl: 120 }
+    try {
+      server = await testServer({ dbPath, settings })
+      await server.signIn()
+      await askCode()
+      await server.app.close()
+      const count = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+      let later: Database.Database | undefined
+      const look: Area = { name: 'look', routes: (_app, ctx) => void (later = ctx.db) }
+      server = await testServer({ dbPath, settings, now: () => START + 11 * 60, areas: [...areas, look] })
+      expect([count(later!, 'tokens'), count(later!, 'sms_codes')]).toEqual([0, 0])
+    } finally {
+      await server.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
