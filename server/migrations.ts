@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3'
 import { v1 as agents1 } from './areas/agents/schema.ts'
 import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
 import { v1 as merchant1 } from './areas/merchant/schema.ts'
-import { v1 as trade1, v2 as trade2 } from './areas/trade/schema.ts'
+import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
 import { v1 as notice1 } from './areas/notice/schema.ts'
 import { v1 as account1 } from './areas/account/schema.ts'
 
@@ -16,6 +16,7 @@ export const migrations: readonly string[] = [
   [agents1, auth1, merchant1, trade1, notice1, account1].join('\n'),
   auth2,
   trade2,
+  trade3,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

@@ -35,9 +35,9 @@ function merchantsOn(db: Database.Database, agentId: number, day: string | null)
 function tradeAmountOn(db: Database.Database, agentId: number, day: string): number {
   const sum = figure(
     db,
-    `${TEAM} SELECT COALESCE(SUM(t.amount), 0) AS value FROM trades t
-     WHERE t.agent_id IN (SELECT id FROM team) AND t.trade_time BETWEEN ? AND ?`,
-    [agentId, day, `${day} 23:59:59`],
+    `${TEAM} SELECT COALESCE(SUM(d.fen), 0) / 100.0 AS value FROM trade_days d
+     WHERE d.agent_id IN (SELECT id FROM team) AND d.day = ?`,
+    [agentId, day],
   )
   return Math.round(sum * 100) / 100
 }

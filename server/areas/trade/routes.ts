@@ -198,17 +198,16 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     ok({ arylist: childrenStmt.all(request.agentId).map((a) => ({ id: a.id, agent_name: a.agent_name })) }),
   )
 
-  // The volume of each direct sub-agent's team in one pass: every agent below carries the direct
-  // sub-agent it descends from. CROSS JOIN keeps the agents outside, so each one's trades are
-  // read from the index (agent, time, amount) instead of scanning every trade.
-  const volumesStmt = statement<Record<string, unknown>, { root: number; value: number }>(db, 
+  // The volume of each direct sub-agent's team in one pass over the daily sums: every agent below
+  // carries the direct sub-agent it descends from.
+  const volumesStmt = db.prepare<Record<string, unknown>, { root: number; fen: number }>(
     `WITH RECURSIVE below(id, root, depth) AS (
        SELECT id, id, 1 FROM agents WHERE parent_id = @agent
        UNION ALL
        SELECT a.id, b.root, b.depth + 1 FROM agents a JOIN below b ON a.parent_id = b.id WHERE b.depth < 20
      )
-     SELECT b.root AS root, COALESCE(SUM(t.amount), 0) AS value FROM below b CROSS JOIN trades t ON t.agent_id = b.id
-     WHERE @from = '' OR t.trade_time BETWEEN @from AND @to
+     SELECT b.root AS root, COALESCE(SUM(d.fen), 0) AS fen FROM below b CROSS JOIN trade_days d ON d.agent_id = b.id
+     WHERE @from = '' OR d.day BETWEEN @from AND @to
      GROUP BY b.root`,
   )
 
@@ -221,8 +220,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const days = periodDays(type, ctx.now())
       const sums = new Map(
         volumesStmt
-          .all({ agent: request.agentId, from: days?.from ?? '', to: days ? `${days.to} 23:59:59` : '' })
-          .map((row) => [row.root, row.value]),
+          .all({ agent: request.agentId, from: days?.from ?? '', to: days?.to ?? '' })
+          .map((row) => [row.root, row.fen / 100]),
       )
       const volumes = childrenStmt
         .all(request.agentId)
