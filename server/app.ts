@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
 import { loadSettings, type Settings } from './settings.ts'
@@ -15,6 +15,7 @@ import { uploadsDirFor } from './paths.ts'
 import { outsideRoutes } from './outside.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
 import { migrate } from './migrations.ts'
+import { teamIds } from './queries.ts'
 import { areas as allAreas } from './areas/index.ts'
 import type { Area, AreaContext } from './areas/area.ts'
 
@@ -116,7 +117,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(dbPath)
 
   const base = { db, settings, now }
-  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base) }
+  const teams = new WeakMap<FastifyRequest, number[]>()
+  const team = (request: FastifyRequest): number[] => {
+    let ids = teams.get(request)
+    if (!ids) {
+      ids = teamIds(db, request.agentId)
+      teams.set(request, ids)
+    }
+    return ids
+  }
+  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base), team }
   try {
     setUp(ctx, areas)
   } catch (error) {

@@ -13,6 +13,13 @@ export function teamOf(agent: '?' | '@agent'): string {
 )`
 }
 
+/** The ids of the agent and every agent below it. */
+export function teamIds(db: Database.Database, agentId: number): number[] {
+  return statement<[number], { id: number }>(db, `${teamOf('?')} SELECT id FROM team`)
+    .all(agentId)
+    .map((row) => row.id)
+}
+
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
 /**
