@@ -78,7 +78,7 @@ export function outsideRoutes(app: FastifyInstance, ctx: AreaContext): void {
     },
   )
 
-  const agentByPhone = statement<[string], { agent_name: string }>(ctx.db, 
+  const agentByPhone = statement<[string], { agent_name: string }>(ctx.db,
     'SELECT agent_name FROM agents WHERE user_name = ?',
   )
   app.get<{ Params: { file: string } }>('/mobile/about/register/user_name/:file', async (request, reply) => {

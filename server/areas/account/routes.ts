@@ -12,7 +12,6 @@ import { objectSchema } from '../../validation.ts'
 import { DEFAULT_USER_ICON } from '../agents/index.ts'
 import type { AreaContext } from '../area.ts'
 
-
 export interface AccountRow {
   all_fen: number
   personal_fen: number
@@ -48,7 +47,6 @@ export const EMPTY: AccountRow = {
 }
 
 export const yuan = (fen: number): string => (fen / 100).toFixed(2)
-
 
 export function accountSummary(ctx: AreaContext, agentId: number): Record<string, string | number> | null {
   const agent = statement<[number], { agent_name: string; user_icon: string | null }>(ctx.db, 'SELECT agent_name, user_icon FROM agents WHERE id = ?')

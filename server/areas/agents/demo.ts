@@ -31,7 +31,6 @@ function demoAgents(demoPhone: string): DemoAgent[] {
   ]
 }
 
-
 export function seed(ctx: AreaContext): void {
   const insert = ctx.db.prepare(
     `INSERT INTO agents (id, user_name, password, agent_name, parent_id, check_in, idcard, created_at)

@@ -21,7 +21,6 @@ function figure(db: Database.Database, sql: string, params: readonly unknown[]):
   return Number(row?.value ?? 0)
 }
 
-
 function merchantsOn(db: Database.Database, agentId: number, day: string | null): number {
   const dayClause = day === null ? '' : 'AND substr(m.created_at, 1, 10) = ?'
   return figure(
@@ -93,7 +92,7 @@ const AGENT_TREND_ROWS = `SELECT substr(a.created_at, 1, 10) AS day, CASE WHEN a
 const timeOnly = { schema: { body: objectSchema({}) } }
 
 function agentRow(ctx: AreaContext, agentId: number): { check_in: number; idcard: number; user_name: string } | undefined {
-  return statement<[number], { check_in: number; idcard: number; user_name: string }>(ctx.db, 
+  return statement<[number], { check_in: number; idcard: number; user_name: string }>(ctx.db,
       'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
     )
     .get(agentId)

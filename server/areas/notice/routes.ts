@@ -9,8 +9,6 @@ import { statement } from '../../queries.ts'
 import { objectSchema, pageOf, pagingFields, type PagingBody } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 
-
-
 interface NoticeRecord {
   id: number
   title: string
@@ -24,7 +22,7 @@ const noticeSchema = {
 }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-  const listStmt = statement<Record<string, unknown>, NoticeRecord>(ctx.db, 
+  const listStmt = statement<Record<string, unknown>, NoticeRecord>(ctx.db,
     `SELECT n.id, n.title, n.content, n.created_at,
        EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent) AS read
      FROM notices n
@@ -32,8 +30,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
      ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
   )
 
-  app.post('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
-    const body = request.body as PagingBody & { type: number }
+  app.post<{ Body: PagingBody & { type: number } }>('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
+    const body = request.body
     const { pagesize, offset } = pageOf(body)
     const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset })
     return ok({

@@ -23,7 +23,6 @@ CREATE TABLE IF NOT EXISTS trades (
 CREATE INDEX IF NOT EXISTS trades_agent ON trades (agent_id, id);
 `
 
-
 /**
  * Sums over a team and a span of days read the index alone: agent, time and amount in one
  * entry (the volume per sub-agent, the home figures).
