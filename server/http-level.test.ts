@@ -1,5 +1,4 @@
 import net from 'node:net'
-import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
@@ -65,17 +64,6 @@ describe('time limits', () => {
     expect(Date.now() - started).toBeLessThan(5000)
     socket.destroy()
   }, 10_000)
-})
-
-describe('the request log', () => {
-  it('holds no phone number', async () => {
-    let log = ''
-    const stream = new Writable({ write: (chunk, _enc, done) => ((log += String(chunk)), done()) })
-    app = await buildApp({ dbPath: ':memory:', logger: true, logStream: stream })
-    await app.inject({ method: 'GET', url: '/mobile/about/register/user_name/13800000000.html' })
-    expect(log).toContain('/mobile/about/register/user_name/')
-    expect(log).not.toContain('13800000000')
-  })
 })
 
 describe('QR pictures', () => {

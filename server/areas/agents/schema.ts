@@ -16,3 +16,8 @@ CREATE TABLE IF NOT EXISTS agents (
 );
 CREATE INDEX IF NOT EXISTS agents_parent ON agents(parent_id);
 `
+
+/** The agents' demo rows were the auth area's before agents had an area: the mark moves with them. */
+export const v2 = `
+INSERT OR IGNORE INTO meta (key, value) SELECT 'seeded:agents', value FROM meta WHERE key = 'seeded:auth';
+`
