@@ -4,14 +4,10 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
 import { DEMO_PHONE, START, digestOf, testServer, type TestServer } from '../../test-helpers.ts'
-import { areas } from '../index.ts'
-import type { Area } from '../area.ts'
 import { limited } from './passwords.ts'
 
 let server: TestServer
-let db: Database.Database
-const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
-const fresh = async (settings = {}): Promise<TestServer> => (server = await testServer({ areas: [...areas, probe], settings }))
+const fresh = async (settings = {}): Promise<TestServer> => (server = await testServer({ settings }))
 afterEach(async () => {
   await server.app.close()
 })
@@ -98,6 +94,7 @@ describe('sign-in', () => {
 
   it('writes both token rows of a pair or none', async () => {
     await fresh()
+    const { db } = server
     db.exec(`CREATE TRIGGER no_refresh BEFORE INSERT ON tokens WHEN NEW.kind = 'refresh' BEGIN SELECT RAISE(ABORT, 'full'); END`)
     const reply = await server.post('/user_login', { user_name: DEMO_PHONE, password: digestOf('demo1234') })
     expect(reply.code).toBe(500)
@@ -161,10 +158,8 @@ describe('tokens', () => {
       await askCode()
       await server.app.close()
       const count = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-      let later: Database.Database | undefined
-      const look: Area = { name: 'look', routes: (_app, ctx) => void (later = ctx.db) }
-      server = await testServer({ dbPath, settings, now: () => START + 11 * 60, areas: [...areas, look] })
-      expect([count(later!, 'tokens'), count(later!, 'sms_codes')]).toEqual([0, 0])
+      server = await testServer({ dbPath, settings, now: () => START + 11 * 60 })
+      expect([count(server.db, 'tokens'), count(server.db, 'sms_codes')]).toEqual([0, 0])
     } finally {
       await server.app.close()
       rmSync(dir, { recursive: true, force: true })

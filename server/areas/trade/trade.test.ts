@@ -3,8 +3,6 @@ import { testServer, type TestServer } from '../../test-helpers.ts'
 import { dayBefore } from '../../clock.ts'
 import { calendarDay } from './routes.ts'
 import { seedCount } from './demo.ts'
-import { areas } from '../index.ts'
-import type { Area } from '../area.ts'
 import type Database from 'better-sqlite3'
 
 interface TradeRow {
@@ -22,11 +20,10 @@ let token = ''
 let outsider = ''
 let db: Database.Database
 
-// Hands the test the database, to add a trade while a list is being read.
-const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
 
 beforeAll(async () => {
-  server = await testServer({ areas: [...areas, probe] })
+  server = await testServer()
+  db = server.db
   token = (await server.signIn()).access
   // Agent 10 has no sub-agents and no team below it.
   outsider = (await server.signIn('13800000001')).access
