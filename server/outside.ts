@@ -78,7 +78,8 @@ export function outsideRoutes(app: FastifyInstance, ctx: AreaContext): void {
     },
   )
 
-  const agentByPhone = statement<[string], { agent_name: string }>(ctx.db,
+  const agentByPhone = statement<[string], { agent_name: string }>(
+    ctx.db,
     'SELECT agent_name FROM agents WHERE user_name = ?',
   )
   const pageSchema = { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 40 } } } }

@@ -48,11 +48,11 @@ export function checkSmsCode(
 ): CodeCheck {
   const marks = purposes.map(() => '?').join(',')
   const now = ctx.now()
-  const asked = statement<unknown[], { id: number; tries: number }>(ctx.db,
-      `SELECT id, tries FROM sms_codes WHERE user_name = ? AND type IN (${marks}) AND issued_at >= ? AND used_at IS NULL
-       ORDER BY issued_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, ...purposes, now - CODE_VALID_SECONDS)
+  const asked = statement<unknown[], { id: number; tries: number }>(
+    ctx.db,
+    `SELECT id, tries FROM sms_codes WHERE user_name = ? AND type IN (${marks}) AND issued_at >= ? AND used_at IS NULL
+     ORDER BY issued_at DESC, id DESC LIMIT 1`,
+  ).get(phone, ...purposes, now - CODE_VALID_SECONDS)
   if (!asked) return { ok: false, msg: '请先获取验证码' }
   if (asked.tries >= CODE_TRIES) return { ok: false, msg: '验证码错误次数过多，请重新获取' }
   if (code !== ctx.settings.smsCode) {
@@ -118,10 +118,9 @@ export function accessTokenOf(request: FastifyRequest): string | null {
 export function requireAgentFor(
   ctx: Pick<AreaContext, 'db' | 'now'>,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
-  // Prepared at the first request: the context exists before the tables do.
-  let find: Database.Statement<[string, number], { agent_id: number }> | null = null
   return async (request, reply) => {
-    find ??= statement<[string, number], { agent_id: number }>(ctx.db,
+    const find = statement<[string, number], { agent_id: number }>(
+      ctx.db,
       `SELECT t.agent_id FROM tokens t JOIN agents a ON a.id = t.agent_id
        WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
     )
@@ -168,21 +167,26 @@ const phoneText = text(20)
 const DIGEST_FORM = new RegExp(digestField.pattern ?? '')
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-    const agentByPhone = statement<[string], { id: number; password: string; agent_name: string; idcard: number }>(ctx.db,
+    const agentByPhone = statement<[string], { id: number; password: string; agent_name: string; idcard: number }>(
+      ctx.db,
       'SELECT id, password, agent_name, idcard FROM agents WHERE user_name = ?',
     )
 
-    const endPair = statement<[string, number], { agent_id: number }>(ctx.db,
+    const endPair = statement<[string, number], { agent_id: number }>(
+      ctx.db,
       `DELETE FROM tokens WHERE pair = (SELECT pair FROM tokens WHERE hash = ? AND kind = 'refresh' AND expires_at > ?)
        RETURNING agent_id`,
     )
-    const lastCode = statement<[string], { issued_at: number }>(ctx.db,
+    const lastCode = statement<[string], { issued_at: number }>(
+      ctx.db,
       'SELECT issued_at FROM sms_codes WHERE user_name = ? ORDER BY issued_at DESC LIMIT 1',
     )
-    const failures = statement<[string], { count: number; last_at: number }>(ctx.db,
+    const failures = statement<[string], { count: number; last_at: number }>(
+      ctx.db,
       'SELECT count, last_at FROM sign_in_failures WHERE user_name = ?',
     )
-    const countFailure = statement(ctx.db,
+    const countFailure = statement(
+      ctx.db,
       `INSERT INTO sign_in_failures (user_name, count, last_at) VALUES (?, 1, ?)
        ON CONFLICT (user_name) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
     )
@@ -292,11 +296,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const done = ctx.db.transaction((): string | null => {
           if (agentByPhone.get(phone)) return '该手机号已注册'
           if (!code.spend()) return '请先获取验证码'
-          statement(ctx.db,
-              `INSERT INTO agents (user_name, password, agent_name, parent_id, check_in, idcard, created_at)
-               VALUES (?, ?, ?, ?, 0, 0, ?)`,
-            )
-            .run(phone, hash, name, superior.id, dateTimeText(ctx.now()))
+          statement(
+            ctx.db,
+            `INSERT INTO agents (user_name, password, agent_name, parent_id, check_in, idcard, created_at)
+             VALUES (?, ?, ?, ?, 0, 0, ?)`,
+          ).run(phone, hash, name, superior.id, dateTimeText(ctx.now()))
           return null
         })()
         return done ? refuse(done) : ok(undefined, '注册成功')

@@ -92,10 +92,10 @@ const AGENT_TREND_ROWS = `SELECT substr(a.created_at, 1, 10) AS day, CASE WHEN a
 const timeOnly = { schema: { body: objectSchema({}) } }
 
 function agentRow(ctx: AreaContext, agentId: number): { check_in: number; idcard: number; user_name: string } | undefined {
-  return statement<[number], { check_in: number; idcard: number; user_name: string }>(ctx.db,
-      'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
-    )
-    .get(agentId)
+  return statement<[number], { check_in: number; idcard: number; user_name: string }>(
+    ctx.db,
+    'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
+  ).get(agentId)
 }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {

@@ -115,7 +115,8 @@ const OF_AGENTS = 'm.agent_id IN (SELECT value FROM json_each(@agents))'
 
 function queries(ctx: AreaContext) {
   const { db } = ctx
-  const childrenStmt = statement<[number, string, number, number], { id: number; agent_name: string }>(db,
+  const childrenStmt = statement<[number, string, number, number], { id: number; agent_name: string }>(
+    db,
     `SELECT id, agent_name FROM agents WHERE parent_id = ? AND agent_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
   )
   const byNoStmt = statement<[string], MerchantRecord>(db, 'SELECT * FROM merchants WHERE merchant_no = ?')

@@ -22,7 +22,8 @@ const noticeSchema = {
 }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-  const listStmt = statement<Record<string, unknown>, NoticeRecord>(ctx.db,
+  const listStmt = statement<Record<string, unknown>, NoticeRecord>(
+    ctx.db,
     `SELECT n.id, n.title, n.content, n.created_at,
        EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent) AS read
      FROM notices n

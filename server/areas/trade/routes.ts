@@ -120,7 +120,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const prepared = (sql: string) => statement<Record<string, unknown>, TradeRecord>(db, sql)
 
   const childStmt = statement<[number, number], { id: number }>(db, 'SELECT id FROM agents WHERE id = ? AND parent_id = ?')
-  const childrenStmt = statement<[number], { id: number; agent_name: string; user_icon: string | null }>(db,
+  const childrenStmt = statement<[number], { id: number; agent_name: string; user_icon: string | null }>(
+    db,
     'SELECT id, agent_name, user_icon FROM agents WHERE parent_id = ? ORDER BY id',
   )
 
@@ -165,7 +166,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     })
   })
 
-  const detailsStmt = statement<Record<string, unknown>, TradeRecord>(db,
+  const detailsStmt = statement<Record<string, unknown>, TradeRecord>(
+    db,
     `${TEAM_OF} SELECT t.* FROM trades t WHERE t.order_no = @orderNo AND t.agent_id IN (SELECT id FROM team)`,
   )
 
