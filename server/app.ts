@@ -16,6 +16,7 @@ import { outsideRoutes } from './outside.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
 import { migrate } from './migrations.ts'
 import { teamIds } from './queries.ts'
+import { bufferedLog, type LogStream } from './log-stream.ts'
 import { areas as allAreas } from './areas/index.ts'
 import type { Area, AreaContext } from './areas/area.ts'
 
@@ -30,8 +31,8 @@ export interface BuildOptions {
   distDir?: string
   /** Log requests (method, path, status, time); off by default so tests stay quiet. */
   logger?: boolean
-  /** Where the log goes when `logger` is on (standard output by default). */
-  logStream?: NodeJS.WritableStream
+  /** Where the log goes when `logger` is on (standard output, in batches, by default). */
+  logStream?: LogStream | NodeJS.WritableStream
   /** The areas to set up; all of them by default. Tests pass a few with fixtures of their own. */
   areas?: readonly Area[]
 }
@@ -73,19 +74,41 @@ export const loggedPath = (url: string): string => (url.split('?')[0] ?? '').rep
 
 /**
  * Fastify's own two lines per request are turned off; app.ts writes one line per request with
- * what is needed to follow it: no body, no headers (tokens), no query, no phone number.
+ * what is needed to follow it: no body, no headers (tokens), no query, no phone number. The log
+ * goes to standard output in batches (server/log-stream.ts) unless a stream is given.
  */
-function loggerOptions(enabled: boolean, level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
-  if (!enabled) return false
+function loggerOptions(stream: LogStream | NodeJS.WritableStream | undefined, level: string): FastifyServerOptions['logger'] {
+  if (!stream) return false
   return {
     level,
-    ...(stream ? { stream } : {}),
+    stream: stream as NodeJS.WritableStream,
     base: null,
     // Should Fastify itself log a request (it does on some failures), only its method and masked path.
     serializers: {
       req: (request: { method?: string; url?: string }) => ({ method: request.method, path: loggedPath(request.url ?? '') }),
       res: (reply: { statusCode?: number }) => ({ statusCode: reply.statusCode }),
     },
+  }
+}
+
+/**
+ * The one line of each request, in place of Fastify's two. It is written as pino would write it
+ * but without pino, whose work per line cost a tenth of a short request; Fastify calls this for
+ * every reply anyway, so no hook is added.
+ */
+class RequestLines extends LogController {
+  constructor(private readonly out: { write(line: string): unknown }) {
+    super()
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const path = JSON.stringify(loggedPath(request.url))
+    this.out.write(
+      `{"level":30,"time":${Date.now()},"method":"${request.method}","path":${path},"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
+    )
+    if (error) reply.log.error({ err: { message: error.message, stack: error.stack } }, 'reply failed')
   }
 }
 
@@ -134,10 +157,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     throw error
   }
 
+  const logStream = options.logger ? (options.logStream ?? bufferedLog()) : undefined
   const app = Fastify({
-    logger: loggerOptions(options.logger ?? false, settings.logLevel, options.logStream),
+    logger: loggerOptions(logStream, settings.logLevel),
     bodyLimit: 1024 * 1024,
-    logController: new LogController({ disableRequestLogging: true }),
+    logController:
+      logStream && ['trace', 'debug', 'info'].includes(settings.logLevel)
+        ? new RequestLines(logStream)
+        : new LogController({ disableRequestLogging: true }),
     // A half-sent request must not hold a connection (nor a shutdown) for minutes.
     connectionTimeout: settings.connectionTimeout,
     requestTimeout: settings.requestTimeout,
@@ -164,13 +191,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       return new Error(message)
     },
   })
-  if (options.logger) {
-    app.addHook('onResponse', (request, reply, done) => {
-      app.log.info({ method: request.method, path: loggedPath(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
-      done()
-    })
-  }
-
   // Expired tokens and codes go at start and then every ten minutes.
   purgeExpired(ctx)
   const purge = setInterval(() => purgeExpired(ctx), PURGE_EVERY_MS)
