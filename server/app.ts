@@ -160,6 +160,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const logStream = options.logger ? (options.logStream ?? bufferedLog()) : undefined
   const app = Fastify({
     logger: loggerOptions(logStream, settings.logLevel),
+    // Every request logs through the server's logger itself: a child logger per request (for a
+    // request id no line carries) cost more than the line.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: 1024 * 1024,
     logController:
       logStream && ['trace', 'debug', 'info'].includes(settings.logLevel)
