@@ -17,8 +17,7 @@ interface RouteSeen {
 function probe(seen: RouteSeen[], onDb: (db: Database.Database) => void): Area {
   return {
     name: 'probe',
-    schema: '',
-    seed() {},
+        seed() {},
     routes(app, ctx) {
       onDb(ctx.db)
       app.addHook('onRoute', (route) => {

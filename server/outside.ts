@@ -10,7 +10,8 @@ import type { AreaContext } from './areas/area.ts'
 
 const MIN_SIZE = 50
 const MAX_SIZE = 1000
-const MAX_DATA = 1000
+// QR capacity is in bytes (2,331 at level M); a CJK character takes three.
+const MAX_DATA_BYTES = 1000
 
 /** "150×150", "150x150" or "150": the side of the square picture, held within the limits. */
 export function parseQrSize(size: string): number | null {
@@ -70,7 +71,7 @@ export function outsideRoutes(app: FastifyInstance, ctx: AreaContext): void {
       const { size = '150x150', data = '' } = request.query
       const side = parseQrSize(size)
       if (side === null) return reply.code(400).send(refuse('参数 size 格式错误'))
-      if (data.length > MAX_DATA) return reply.code(400).send(refuse('参数 data 过长'))
+      if (Buffer.byteLength(data, 'utf8') > MAX_DATA_BYTES) return reply.code(400).send(refuse('参数 data 过长'))
       const png = await QRCode.toBuffer(data, { type: 'png', width: side, margin: 1, errorCorrectionLevel: 'M' })
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
     },

@@ -13,10 +13,18 @@ export function teamOf(agent: '?' | '@agent'): string {
 )`
 }
 
-/** Whether `table` exists with every one of `columns`: an area reads another's table only then. */
-export function hasColumns(db: Database.Database, table: string, columns: readonly string[]): boolean {
-  const rows = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table)
-  if (rows.length === 0) return false
-  const names = new Set(rows.map((r) => r.name))
-  return columns.every((c) => names.has(c))
+/**
+ * A statement for each distinct SQL text, prepared the first time it is asked for: a route that
+ * puts its WHERE together from its filters prepares each combination once, not on every request.
+ */
+export function preparedOnce<P extends object, R>(db: Database.Database): (sql: string) => Database.Statement<P, R> {
+  const statements = new Map<string, Database.Statement<P, R>>()
+  return (sql) => {
+    let statement = statements.get(sql)
+    if (!statement) {
+      statement = db.prepare<P, R>(sql)
+      statements.set(sql, statement)
+    }
+    return statement
+  }
 }

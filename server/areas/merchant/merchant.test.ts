@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dateText, dayBefore } from '../clock.ts'
-import { START, testServer, type TestServer } from '../test-helpers.ts'
-import { areas } from './index.ts'
-import type { Area } from './area.ts'
+import { dateText, dayBefore } from '../../clock.ts'
+import { START, testServer, type TestServer } from '../../test-helpers.ts'
+import { areas } from '../index.ts'
+import type { Area } from '../area.ts'
 import type Database from 'better-sqlite3'
 
 // A fixed "now" keeps the seeded dates and the 60-day boundary stable: 15 March 2027, 10:00 local.
@@ -153,9 +153,9 @@ describe('the filter list', () => {
   it.each([
     [{ date: '2027-3-5' }, '开通时间格式不正确'],
     [{ date: "2027-03' OR 1=1 --" }, '开通时间格式不正确'],
-    [{ type: 9 }, '参数 type 不正确'],
+    [{ type: 9 }, '参数 type 格式错误'],
     [{ page: 0 }, '参数 page 格式错误'],
-    [{ pagesize: 'ten' }, '参数 pagesize 不正确'],
+    [{ pagesize: 'ten' }, '参数 pagesize 格式错误'],
   ])('refuses bad input %o', async (bad, msg) => {
     const body = await call('/merchant_index', { page: 1, pagesize: 10, partner_id: '', date: '', keyword: '', type: 4, ...bad })
     expect(body.code).toBe(400)
@@ -268,7 +268,7 @@ describe('details and the rate change', () => {
 describe('the dormant category', () => {
   it('takes a merchant opened 60 days ago, and not one opened 59 days ago', async () => {
     let db: Database.Database | undefined
-    const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
+    const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
     const server = await testServer({ areas: [...areas, probe] })
     try {
       const { access } = await server.signIn()

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test-helpers.ts'
-import { dayBefore } from '../clock.ts'
-import { calendarDay, seedCount } from './trade.ts'
-import { areas } from './index.ts'
-import type { Area } from './area.ts'
+import { testServer, type TestServer } from '../../test-helpers.ts'
+import { dayBefore } from '../../clock.ts'
+import { calendarDay } from './routes.ts'
+import { seedCount } from './demo.ts'
+import { areas } from '../index.ts'
+import type { Area } from '../area.ts'
 import type Database from 'better-sqlite3'
 
 interface TradeRow {
@@ -22,7 +23,7 @@ let outsider = ''
 let db: Database.Database
 
 // Hands the test the database, to add a trade while a list is being read.
-const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
+const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
 
 beforeAll(async () => {
   server = await testServer({ areas: [...areas, probe] })
@@ -119,13 +120,13 @@ describe('/trade_index', () => {
 
   it.each([
     [{ page: 0 }, '参数 page 格式错误'],
-    [{ pagesize: 1000 }, '参数 pagesize 不正确'],
-    [{ max_id: 'abc' }, '参数 max_id 不正确'],
-    [{ partner_id: '1 OR 1=1' }, '参数 partner_id 不正确'],
+    [{ pagesize: 1000 }, '参数 pagesize 格式错误'],
+    [{ max_id: 'abc' }, '参数 max_id 格式错误'],
+    [{ partner_id: '1 OR 1=1' }, '参数 partner_id 格式错误'],
     [{ date: '2024-7-1' }, '交易时间格式不正确'],
     [{ date: '2024-2-30,2024-3-1' }, '交易时间格式不正确'],
     [{ keyword: 'x'.repeat(41) }, '参数 keyword 过长'],
-    [{ keyword: { $ne: 1 } }, '参数 keyword 不正确'],
+    [{ keyword: { $ne: 1 } }, '参数 keyword 格式错误'],
   ])('refuses %j with a readable text', async (body, msg) => {
     expect(await server.post('/trade_index', query(body), token)).toMatchObject({ code: 400, msg })
   })

@@ -7,18 +7,17 @@
  * exist, so one agent can never read or change another team's merchants.
  */
 import type { FastifyInstance } from 'fastify'
-import { ok, refuse } from '../envelope.ts'
-import { contains, handled, intField, paging, textField, type Body, type Paging } from '../validation.ts'
-import { teamOf } from '../queries.ts'
-import { seeded } from '../seeded.ts'
-import type { Area, AreaContext } from './area.ts'
-import { dateTimeText, dayBefore } from '../clock.ts'
+import { ok, refuse } from '../../envelope.ts'
+import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type Paging, type PagingBody } from '../../validation.ts'
+import { preparedOnce, teamOf } from '../../queries.ts'
+import type { AreaContext } from '../area.ts'
+import { dayBefore } from '../../clock.ts'
 
 /** Certification state, kept in `merchants.status`. */
 export const CERT = { none: 0, pending: 1, success: 2, failed: 3 } as const
 
 /** The product lines a terminal belongs to; 11 is the one whose per-transaction fee can be set. */
-const PRODUCTS: ReadonlyArray<{ id: number; name: string; creditRate: boolean }> = [
+export const PRODUCTS: ReadonlyArray<{ id: number; name: string; creditRate: boolean }> = [
   { id: 1, name: '电签1', creditRate: false },
   { id: 2, name: '电签2', creditRate: false },
   { id: 3, name: '传统POS', creditRate: false },
@@ -32,43 +31,8 @@ const RATE_KEY = 'credit_rate'
 /** Highest rate (per cent) a merchant may be given. */
 const MAX_RATE = 1
 export const TRADING_FEES = [0, 2] as const
-const FEE_PRODUCT = 11
+export const FEE_PRODUCT = 11
 
-const schema = `
-CREATE TABLE IF NOT EXISTS merchants (
-  id INTEGER PRIMARY KEY,
-  agent_id INTEGER NOT NULL,
-  merchant_name TEXT NOT NULL,
-  merchant_no TEXT NOT NULL UNIQUE,
-  merchant_phone TEXT NOT NULL,
-  pos_sn TEXT NOT NULL,
-  -- opening time, 'YYYY-MM-DD HH:MM:SS'
-  created_at TEXT NOT NULL,
-  -- activation time, '' while the terminal is not activated
-  act_time TEXT NOT NULL DEFAULT '',
-  -- certification: 0 none, 1 pending, 2 succeeded, 3 failed
-  status INTEGER NOT NULL DEFAULT 0,
-  -- 1 while a terminal is bound to the merchant
-  bind_state INTEGER NOT NULL DEFAULT 0,
-  product_id INTEGER NOT NULL,
-  goods_name TEXT NOT NULL,
-  -- 1: the rate is the credit-card rate; 0: the standard rate
-  rate_type INTEGER NOT NULL DEFAULT 0,
-  -- per cent, two decimals, as text ("0.60")
-  rates TEXT NOT NULL,
-  -- the lowest rate allowed: the settlement rate of the merchant's agent
-  settle_rate TEXT NOT NULL,
-  trading_num INTEGER NOT NULL DEFAULT 0,
-  month_volume REAL NOT NULL DEFAULT 0,
-  amount_30d REAL NOT NULL DEFAULT 0,
-  trades_30d INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS merchants_agent ON merchants (agent_id, created_at);
-`
-
-// ---------------------------------------------------------------- dates
-
-const localStamp = (ms: number) => dateTimeText(Math.floor(ms / 1000))
 
 // ---------------------------------------------------------------- categories
 
@@ -157,6 +121,7 @@ function queries(ctx: AreaContext) {
     `SELECT id, agent_name FROM agents WHERE parent_id = ? AND agent_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
   )
   const byNoStmt = db.prepare<[string], MerchantRecord>('SELECT * FROM merchants WHERE merchant_no = ?')
+  const prepared = preparedOnce<Record<string, unknown>, { n: number } & MerchantRecord>(db)
 
   /** The agent and every agent below it. */
   const team = (agentId: number): number[] => teamStmt.all(agentId).map((r) => r.id)
@@ -166,21 +131,16 @@ function queries(ctx: AreaContext) {
   const dormantBefore = () => `${dayBefore(ctx.now(), 59)} 00:00:00`
 
   function count(agents: number[], category: number): number {
-    const row = db
-      .prepare<Record<string, unknown>, { n: number }>(
-        `SELECT COUNT(*) AS n FROM merchants m WHERE ${OF_AGENTS} AND ${CATEGORY_SQL[category]}`,
-      )
-      .get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
+    const row = prepared(`SELECT COUNT(*) AS n FROM merchants m WHERE ${OF_AGENTS} AND ${CATEGORY_SQL[category]}`).get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
     return row?.n ?? 0
   }
 
   /** One page of the list rows of `agents`' merchants that pass every filter, newest opening first. */
   function list(agents: number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
-    return db
-      .prepare<Record<string, unknown>, MerchantRecord>(
-        `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
-         ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
-      )
+    return prepared(
+      `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
+       ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
+    )
       .all({ ...params, agents: JSON.stringify(agents), limit: p.pagesize, offset: p.offset })
       .map(listRow)
   }
@@ -202,102 +162,49 @@ export function checkRate(text: string, settleRate: string): { rate: string } | 
   return { rate: value.toFixed(2) }
 }
 
-// ---------------------------------------------------------------- seed
-
-const CITIES = ['深圳市', '广州市', '东莞市', '佛山市', '惠州市', '珠海市']
-const SHOP_NAMES = ['鑫达', '福源', '顺发', '金利', '恒通', '永盛', '佳和', '兴旺', '华美', '宏达', '盛世', '百味', '万家', '晨光', '天天', '好运']
-const SHOP_KINDS = ['便利店', '超市', '餐馆', '五金店', '水果店', '服装店', '奶茶店', '药房', '理发店', '烟酒行', '面馆', '花店']
-
-function seed(ctx: AreaContext): void {
-  const rand = seeded(20270415)
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)] as T
-  const nowMs = ctx.now() * 1000
-  const today = new Date(nowMs)
-  const startOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()
-  const daysIntoMonth = today.getDate() - 1
-
-  // Opening day, by how many days before today: some today and yesterday, many this month, the
-  // rest spread over the past year so the dormant category has members.
-  function daysBack(i: number): number {
-    if (i % 12 === 0) return 0
-    if (i % 12 === 1) return 1
-    if (i % 3 === 0) return Math.floor(rand() * (daysIntoMonth + 1))
-    return 2 + Math.floor(rand() * 360)
-  }
-
-  // The demo agent holds most merchants itself; the rest are spread over its team.
-  const owners = [1, 1, 1, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 2, 3, 1]
-  const insert = ctx.db.prepare(`INSERT INTO merchants (agent_id, merchant_name, merchant_no, merchant_phone, pos_sn,
-      created_at, act_time, status, bind_state, product_id, goods_name, rate_type, rates, settle_rate, trading_num,
-      month_volume, amount_30d, trades_30d)
-    VALUES (@agent_id, @merchant_name, @merchant_no, @merchant_phone, @pos_sn, @created_at, @act_time, @status,
-      @bind_state, @product_id, @goods_name, @rate_type, @rates, @settle_rate, @trading_num, @month_volume,
-      @amount_30d, @trades_30d)`)
-
-  const total = 120
-  const rows = Array.from({ length: total }, (_, i) => {
-    const back = daysBack(i)
-    const seconds = 8 * 3600 + Math.floor(rand() * 11 * 3600)
-    // Today's openings fall between midnight and the moment of seeding, whatever its hour.
-    const opened =
-      back === 0
-        ? startOfToday + Math.floor(rand() * Math.max(1, nowMs - startOfToday))
-        : new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 0, 0, seconds).getTime()
-    const product = PRODUCTS[i % PRODUCTS.length] as (typeof PRODUCTS)[number]
-    const statusRoll = rand()
-    const status = statusRoll < 0.55 ? CERT.success : statusRoll < 0.7 ? CERT.pending : statusRoll < 0.85 ? CERT.none : CERT.failed
-    const bound = status === CERT.success || rand() < 0.3 ? 1 : 0
-    // Volumes by tier so every category and band has members.
-    const tier = rand()
-    const amount30 = tier < 0.2 ? 50000 + Math.floor(rand() * 150000) : tier < 0.55 ? 10000 + Math.floor(rand() * 40000) : tier < 0.8 ? 100 + Math.floor(rand() * 9900) : Math.floor(rand() * 10)
-    const trades30 = amount30 === 0 ? 0 : amount30 < 10 ? 1 : 3 + Math.floor(rand() * 120)
-    const monthVolume = Math.round(amount30 * (0.4 + rand() * 0.6) * 100) / 100
-    const settle = product.id === FEE_PRODUCT ? 0.55 : 0.5
-    const rate = (settle + [0.05, 0.08, 0.1, 0.13][i % 4]!).toFixed(2)
-    return {
-      agent_id: owners[i % owners.length],
-      merchant_name: `${pick(CITIES)}${pick(SHOP_NAMES)}${pick(SHOP_KINDS)}`,
-      merchant_no: `M8493${String(10000000 + i * 7919).padStart(10, '0')}`,
-      merchant_phone: `1${pick(['35', '38', '58', '86', '39'])}${String(Math.floor(rand() * 1e8)).padStart(8, '0')}`,
-      pos_sn: `TV${String(product.id).padStart(2, '0')}${String(52000000 + i * 331).padStart(10, '0')}`,
-      created_at: localStamp(opened),
-      act_time: bound ? localStamp(Math.min(opened + 3600_000, nowMs)) : '',
-      status,
-      bind_state: bound,
-      product_id: product.id,
-      goods_name: product.name,
-      rate_type: product.creditRate ? 1 : 0,
-      rates: rate,
-      settle_rate: settle.toFixed(2),
-      trading_num: product.id === FEE_PRODUCT && i % 2 === 0 ? 2 : 0,
-      month_volume: monthVolume,
-      amount_30d: amount30,
-      trades_30d: trades30,
-    }
-  })
-  ctx.db.transaction(() => rows.forEach((row) => insert.run(row)))()
-}
-
 // ---------------------------------------------------------------- routes
 
-function routes(app: FastifyInstance, ctx: AreaContext): void {
+interface ListBody extends PagingBody {
+  type?: number | ''
+  keyword?: string
+  date?: string
+  partner_id?: string
+}
+
+/** The three merchant lists: `type` a category, band or summary code from 1 to `types`. */
+const listSchema = (types: number) => ({
+  body: objectSchema({}, { ...pagingFields, type: wholeField(1, types), keyword: text(64), date: text(64), partner_id: text(64) }),
+})
+const timeOnly = { body: objectSchema({}) }
+const detailsSchema = { body: objectSchema({}, { merchant_no: text(64) }) }
+
+interface RateBody {
+  merchant_no?: string
+  rate_key?: string
+  rate?: string
+  trading_num?: unknown
+}
+
+// `trading_num` takes any value: whether it applies depends on the merchant's product, and a
+// wrong one is answered with the rule ("笔数只能为0或2").
+const rateSchema = {
+  body: objectSchema({}, { merchant_no: text(64), rate_key: text(64), rate: text(16), trading_num: {} }),
+}
+
+export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const q = queries(ctx)
-  const guarded = { preHandler: ctx.requireAgent }
 
   /** The agents whose merchants a list shows: the whole team, or one member's team. */
-  function agentsFor(agentId: number, body: Body): number[] | null {
+  function agentsFor(agentId: number, partnerText: string | undefined): number[] | null {
     const team = q.team(agentId)
-    const partner = textField(body, 'partner_id')
+    const partner = (partnerText ?? '').trim()
     if (partner === '') return team
     const partnerId = /^\d+$/.test(partner) ? Number(partner) : NaN
     if (!team.includes(partnerId)) return null
     return q.team(partnerId)
   }
 
-  app.post(
-    '/merchant_selectList',
-    guarded,
-    handled((request) => {
+  app.post('/merchant_selectList', { schema: timeOnly, preHandler: ctx.requireAgent }, async (request) => {
       const team = q.team(request.agentId)
       return ok({
         all: q.count(team, 8),
@@ -309,85 +216,75 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
         certified: q.count(team, 6),
         notCertified: q.count(team, 7),
       })
-    }),
-  )
+  })
 
-  app.post(
-    '/merchant_senior',
-    guarded,
-    handled((request, body) => {
-      const p = paging(body)
-      const category = intField(body, 'type', 8, 1, 8)
-      const keyword = textField(body, 'keyword')
-      const agents = agentsFor(request.agentId, body)
+  app.post<{ Body: ListBody }>('/merchant_senior', { schema: listSchema(8), preHandler: ctx.requireAgent }, async (request) => {
+      const body = request.body
+      const p = pageOf(body)
+      const category = given(body.type, 8)
+      const keyword = (body.keyword ?? '').trim()
+      const agents = agentsFor(request.agentId, body.partner_id)
       if (!agents) return refuse('代理商不存在')
       const filters = [CATEGORY_SQL[category] as string]
       if (keyword) filters.push(`(m.merchant_name LIKE @kw ESCAPE '\\' OR m.pos_sn LIKE @kw ESCAPE '\\' OR m.merchant_phone LIKE @kw ESCAPE '\\')`)
       return ok({ arylist: q.list(agents, filters, { kw: contains(keyword), dormantBefore: q.dormantBefore() }, p) })
-    }),
-  )
+  })
 
-  app.post(
-    '/merchant_index',
-    guarded,
-    handled((request, body) => {
-      const p = paging(body)
-      const band = intField(body, 'type', 4, 1, 4)
-      const keyword = textField(body, 'keyword')
-      const date = textField(body, 'date')
+  app.post<{ Body: ListBody }>('/merchant_index', { schema: listSchema(4), preHandler: ctx.requireAgent }, async (request) => {
+      const body = request.body
+      const p = pageOf(body)
+      const band = given(body.type, 4)
+      const keyword = (body.keyword ?? '').trim()
+      const date = (body.date ?? '').trim()
       if (date !== '' && !/^\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?$/.test(date)) return refuse('开通时间格式不正确')
-      const agents = agentsFor(request.agentId, body)
+      const agents = agentsFor(request.agentId, body.partner_id)
       if (!agents) return refuse('代理商不存在')
       const filters = [BAND_SQL[band] as string]
       if (keyword) filters.push(`m.pos_sn LIKE @kw ESCAPE '\\'`)
       // A day (YYYY-MM-DD) or a month (YYYY-MM): the opening time starts with it.
       if (date) filters.push('substr(m.created_at, 1, length(@date)) = @date')
       return ok({ arylist: q.list(agents, filters, { kw: contains(keyword), date }, p) })
-    }),
-  )
+  })
 
-  app.post(
-    '/merchant_summary',
-    guarded,
-    handled((request, body) => {
-      const p = paging(body)
-      const summary = intField(body, 'type', 4, 1, 8)
-      const category = SUMMARY_TO_CATEGORY[summary] as number
-      const keyword = textField(body, 'keyword')
+  app.post<{ Body: ListBody }>('/merchant_summary', { schema: listSchema(8), preHandler: ctx.requireAgent }, async (request) => {
+      const body = request.body
+      const p = pageOf(body)
+      const category = SUMMARY_TO_CATEGORY[given(body.type, 4)] as number
+      const keyword = (body.keyword ?? '').trim()
       const children = q.children.all(request.agentId, contains(keyword), p.pagesize, p.offset)
       return ok({
         arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: q.count(q.team(child.id), category) })),
       })
-    }),
-  )
+  })
 
   /** The merchant, when it belongs to the asking agent's team. */
-  function ownMerchant(agentId: number, merchantNo: string): MerchantRecord | undefined {
+  function ownMerchant(agentId: number, merchantNoText: string | undefined): MerchantRecord | undefined {
+    const merchantNo = (merchantNoText ?? '').trim()
     if (merchantNo === '') return undefined
     const merchant = q.byNo.get(merchantNo)
     return merchant && q.team(agentId).includes(merchant.agent_id) ? merchant : undefined
   }
 
-  app.post(
+  app.post<{ Body: { merchant_no?: string } }>(
     '/merchant_details',
-    guarded,
-    handled((request, body) => {
-      const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
+    { schema: detailsSchema, preHandler: ctx.requireAgent },
+    async (request) => {
+      const merchant = ownMerchant(request.agentId, request.body.merchant_no)
       return merchant ? ok(details(merchant)) : refuse('商户不存在')
-    }),
+    },
   )
 
   const updateStmt = ctx.db.prepare('UPDATE merchants SET rates = ?, trading_num = ? WHERE id = ?')
 
-  app.post(
+  app.post<{ Body: RateBody }>(
     '/merchant_updateRate',
-    guarded,
-    handled((request, body) => {
-      const merchant = ownMerchant(request.agentId, textField(body, 'merchant_no'))
+    { schema: rateSchema, preHandler: ctx.requireAgent },
+    async (request) => {
+      const body = request.body
+      const merchant = ownMerchant(request.agentId, body.merchant_no)
       if (!merchant) return refuse('商户不存在')
       if (body.rate_key !== RATE_KEY) return refuse('费率类型不正确')
-      const rateText = textField(body, 'rate', 16)
-      const checked = checkRate(rateText, merchant.settle_rate)
+      const checked = checkRate((body.rate ?? '').trim(), merchant.settle_rate)
       if ('msg' in checked) return refuse(checked.msg)
 
       let fee = merchant.trading_num
@@ -402,8 +299,7 @@ function routes(app: FastifyInstance, ctx: AreaContext): void {
       if (Number(checked.rate) !== Number(merchant.rates) && merchant.bind_state !== 1) return refuse('商户未绑定机具，不能修改费率')
       updateStmt.run(checked.rate, fee, merchant.id)
       return ok(undefined, '修改成功')
-    }),
+    },
   )
 }
 
-export const merchant: Area = { name: 'merchant', schema, seed, routes }
