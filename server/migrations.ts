@@ -5,7 +5,7 @@
  * the list existed; it creates only what is missing, so an older database takes it too.
  */
 import type Database from 'better-sqlite3'
-import { v1 as agents1 } from './areas/agents/schema.ts'
+import { v1 as agents1, v2 as agents2 } from './areas/agents/schema.ts'
 import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
 import { v1 as merchant1 } from './areas/merchant/schema.ts'
 import { v1 as trade1 } from './areas/trade/schema.ts'
@@ -15,6 +15,7 @@ import { v1 as account1 } from './areas/account/schema.ts'
 export const migrations: readonly string[] = [
   [agents1, auth1, merchant1, trade1, notice1, account1].join('\n'),
   auth2,
+  agents2,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */
