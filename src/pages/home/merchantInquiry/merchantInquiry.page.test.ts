@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { parsePath, type RequestOptions } from '@/kit'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
@@ -6,8 +6,6 @@ import { openView } from '@/composables/testPage'
 import KitPicker from '@/kit/KitPicker.vue'
 import View from './merchantInquiry.vue'
 
-// The wheel sheet is the kit's; here only what the page hands it and takes back matters.
-vi.mock('@/kit/KitPicker.vue', () => import('@/test-kit-picker'))
 
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CATEGORIES, chipDate, countOf, monthColumns, pickedMonth, resultsQuery, summaryCategory, type DrawerChoices } from './merchantInquiry'
+import { CATEGORIES, summaryCategory } from '@/api/merchant'
+import { chipDate, countOf, monthColumns, pickedMonth, resultsQuery, type DrawerChoices } from './merchantInquiry'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime()
 
