@@ -44,3 +44,34 @@ export const agentDetails = (partnerId: string): Reply<AgentDetails> =>
 
 /** The signed-in agent's own record, as the own profile asks for it (no `partner_id`). */
 export const ownAgentDetails = (): Reply<AgentDetails> => post('/agent_details', { time: timeStamp() })
+
+/** `type` of the sub-agent list: 2 those whose data the agent has registered, 1 those still waiting. */
+export type AgentListType = 1 | 2
+
+/** One sub-agent in the list. */
+export interface SubAgentRow {
+  id?: number | string
+  agent_name?: string
+  /** The contact person; the registered rows only. */
+  truename?: string
+  user_name?: string
+}
+
+/** A page of the sub-agent list with both totals, whichever tab asked. */
+export interface SubAgentPage {
+  arylist?: SubAgentRow[]
+  registered?: number | string
+  notregister?: number | string
+}
+
+export interface AgentIndexQuery {
+  page: number
+  pagesize: number
+  /** The start and end day joined by a comma; "" while no dates are set. */
+  date: string
+  keyword: string
+  type: AgentListType
+}
+
+export const agentIndex = (q: AgentIndexQuery): Reply<SubAgentPage> =>
+  post('/agent_index', { time: timeStamp(), page: q.page, pagesize: q.pagesize, date: q.date, keyword: q.keyword, type: q.type })
