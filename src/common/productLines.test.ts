@@ -111,6 +111,8 @@ describe('values as the read-only pages show them', () => {
     ['0.00', '0.00'],
     ['0.510', '0.510'],
     [1.5, '1.5'],
+    [{}, ''],
+    [[1], ''],
   ])('prints %j as %j', (value, text) => {
     expect(printed(value)).toBe(text)
   })

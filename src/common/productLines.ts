@@ -347,8 +347,11 @@ export const SIM_CARD_ROW = '流量卡分润(￥) : 0'
 
 // ---------------------------------------------------------------- readers
 
-/** A value as shown: nothing for absent, null, empty or the number 0; "0" and "0.00" stay. */
-export const printed = (value: unknown): string => amountOr(value, '')
+/**
+ * A value as shown: nothing for absent, null, empty or the number 0; "0" and "0.00" stay. A value
+ * that is neither text nor number (a broken reply) shows nothing rather than "[object Object]".
+ */
+export const printed = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? amountOr(value, '') : '')
 
 /** `agentSwitch`: 1 (number or text) is on, anything else off. */
 export const agentSwitchText = (value: unknown): string => (isFlagOn(value) ? '开启' : '关闭')

@@ -9,7 +9,7 @@ import { ref } from 'vue'
 import { useTabbedList } from '@/composables/tabbedList'
 import { useDateRange } from '@/composables/dateRange'
 import { alertTips } from '@/common/mixin'
-import { isBlank, recordOf, shown } from '@/common/fields'
+import { isBlank, recordOf } from '@/common/fields'
 import { agentIndex, type AgentListType, type SubAgentPage, type SubAgentRow } from '@/api/agent'
 
 export const REGISTERED: AgentListType = 2
@@ -29,6 +29,10 @@ export function filterRefusal(keyword: string, start: string, end: string): stri
 /** A tab's title with its total; 0 until the first reply. */
 export const tabTitle = (type: AgentListType, total: string): string => `${type === REGISTERED ? '已登记' : '未登记'}(${total})`
 
+/** A total as sent (number or text), or `kept` when the reply has none that reads as one. */
+const totalOr = (value: unknown, kept: string): string =>
+  (typeof value === 'number' || typeof value === 'string') && !isBlank(value) ? String(value) : kept
+
 export function useAgentList() {
   const keyword = ref('')
   const dates = useDateRange({ dayLength: Number.POSITIVE_INFINITY })
@@ -46,8 +50,8 @@ export function useAgentList() {
     // Whichever tab asked; a reply without a total keeps the one shown.
     onPage: (_tab, { reply }) => {
       const data = recordOf(reply.data)
-      if (!isBlank(data.registered)) registered.value = shown(data.registered)
-      if (!isBlank(data.notregister)) notRegistered.value = shown(data.notregister)
+      registered.value = totalOr(data.registered, registered.value)
+      notRegistered.value = totalOr(data.notregister, notRegistered.value)
     },
     hooks: true,
   })
