@@ -84,6 +84,8 @@ describe('transactions', () => {
 
     // A row shows the name, then the amount.
     const row = rows().first()
+    // Blocks far from the screen skip layout, and their text then reads as one line.
+    await row.scrollIntoViewIfNeeded()
     const [name = '', amount = ''] = await linesOf(row)
     expect(amount).toMatch(/^-?\d+(\.\d+)?$/)
     await row.click()

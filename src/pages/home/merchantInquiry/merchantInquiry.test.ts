@@ -79,16 +79,16 @@ describe('opening date', () => {
 })
 
 describe("the drawer's query", () => {
-  const none: DrawerChoices = { listText: '', partnerId: '', SNnumber: '', date: '', transactionChioce: '' }
+  const none: DrawerChoices = { agentName: '', partnerId: '', snText: '', date: '', amountBand: '' }
 
   it('nothing chosen: no query', () => {
     expect(resultsQuery(none)).toBeUndefined()
   })
 
   it.each([
-    [{ transactionChioce: 2 }, { keyword: '', partnerId: '', date: '', type: '2' }],
-    [{ listText: '张三', partnerId: 5 }, { keyword: '', partnerId: '5', date: '', type: '' }],
-    [{ SNnumber: 'TV01', date: '2027-03' }, { keyword: 'TV01', partnerId: '', date: '2027-03', type: '' }],
+    [{ amountBand: 2 }, { keyword: '', partnerId: '', date: '', type: '2' }],
+    [{ agentName: '张三', partnerId: 5 }, { keyword: '', partnerId: '5', date: '', type: '' }],
+    [{ snText: 'TV01', date: '2027-03' }, { keyword: 'TV01', partnerId: '', date: '2027-03', type: '' }],
   ])('%o gives %o', (chosen, query) => {
     expect(resultsQuery({ ...none, ...chosen })).toEqual(query)
   })

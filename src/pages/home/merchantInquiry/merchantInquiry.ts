@@ -63,15 +63,16 @@ export function pickedMonth(columns: [string[], string[]], indexes: readonly num
 // ---------------------------------------------------------------- the drawer's query
 
 export interface DrawerChoices {
-  listText: string
+  agentName: string
   partnerId: string | number
-  SNnumber: string
+  snText: string
   date: string
-  transactionChioce: number | ''
+  /** The amount band chosen, or '' for none. */
+  amountBand: number | ''
 }
 
 /** The results page's query, or undefined when nothing is chosen. */
 export function resultsQuery(c: DrawerChoices): QueryOf<'pages/home/merchantInList/merchantInList'> | undefined {
-  if (c.listText === '' && c.SNnumber === '' && c.date === '' && c.transactionChioce === '') return undefined
-  return { keyword: c.SNnumber, partnerId: String(c.partnerId), date: c.date, type: String(c.transactionChioce) }
+  if (c.agentName === '' && c.snText === '' && c.date === '' && c.amountBand === '') return undefined
+  return { keyword: c.snText, partnerId: String(c.partnerId), date: c.date, type: String(c.amountBand) }
 }
