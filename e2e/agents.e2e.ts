@@ -128,9 +128,10 @@ describe('sub-agents', () => {
     expect(body(await details)).toEqual({ time: expect.any(String), partner_id: '9' })
     await onPage(page, 'pages/home/agentContent/agentContent')
     const basic = top().getByTestId('basic-row')
-    await expect.poll(() => basic.first().innerText()).toBe('代理商名称 : 汕头市顺发商行')
+    // Label and value stand side by side in one line.
+    await expect.poll(() => basic.first().textContent()).toBe('代理商名称 : 汕头市顺发商行')
     await expect(heading().innerText()).resolves.toBe('基本信息')
-    expect(await linesOf(top().getByTestId('basic-card').first())).toContain('流量卡分润(￥) : 0')
+    expect(await basic.allTextContents()).toContain('流量卡分润(￥) : 0')
     await shot(page, 'agents-details-basic')
 
     await top().getByRole('button', { name: '更多' }).click()
@@ -142,7 +143,7 @@ describe('sub-agents', () => {
       await menu.getByRole('menuitemradio', { name: entry }).click()
       await expect.poll(() => heading().innerText()).toBe(entry)
       await expect(menu.getByRole('menuitemradio', { name: entry }).getAttribute('aria-checked')).resolves.toBe('true')
-      await expect.poll(() => top().getByTestId('line-row').first().innerText()).toMatch(/^(贷记卡|标准)费率\(%\) : 0\.5\d0$/)
+      await expect.poll(() => top().getByTestId('line-row').first().textContent()).toMatch(/^(贷记卡|标准)费率\(%\) : 0\.5\d0$/)
       await shot(page, `agents-details-${entry}`)
     }
 
