@@ -110,7 +110,14 @@ describe('transactions', () => {
     const lastTab = top().getByRole('tab').nth(3)
     await lastTab.click()
     await expect.poll(() => lastTab.getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => footer().innerText()).toBe('已经到底了')
+    // 21 direct sub-agents: two full pages, then the last one.
+    await expect.poll(() => footer().innerText()).toBe('加载更多')
+    await expect
+      .poll(async () => {
+        await footer().scrollIntoViewIfNeeded()
+        return footer().innerText()
+      })
+      .toBe('已经到底了')
     await top().getByText('数据汇总', { exact: true }).click()
     await expect.poll(() => top().getByTestId('summary-total').innerText()).toMatch(/^累计交易额：￥\d+\.\d{2}$/)
     await shot(page, 'transactions-summary')
