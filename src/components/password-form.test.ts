@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { RequestReply } from '@/kit'
@@ -7,10 +8,7 @@ import { resetHttpState } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
 import { fillByPlaceholder as fill, mountView } from '@/composables/testPage'
 import { useAppStore } from '@/store'
-import ChangeLogin from '@/pages/my/changeLoginPsw/changeLoginPsw.vue'
-import ResetLogin from '@/pages/my/resetLoginPsw/resetLoginPsw.vue'
-import ChangePay from '@/pages/my/changePayPsw/changePayPsw.vue'
-import ResetPay from '@/pages/my/resetPayPsw/resetPayPsw.vue'
+import PasswordForm from './password-form.vue'
 import { passwordProblem, type PasswordFields, type PasswordVariant } from './password-form'
 
 const PHONE = '13800000000'
@@ -24,16 +22,17 @@ beforeEach(() => {
 })
 afterEach(() => wrapper?.unmount())
 
-const PAGES = {
-  changeLogin: { view: ChangeLogin, route: 'pages/my/changeLoginPsw/changeLoginPsw' },
-  resetLogin: { view: ResetLogin, route: 'pages/my/resetLoginPsw/resetLoginPsw' },
-  changePay: { view: ChangePay, route: 'pages/my/changePayPsw/changePayPsw' },
-  resetPay: { view: ResetPay, route: 'pages/my/resetPayPsw/resetPayPsw' },
-} as const
+const ROUTES: Record<PasswordVariant, string> = {
+  changeLogin: 'pages/my/changeLoginPsw/changeLoginPsw',
+  resetLogin: 'pages/my/resetLoginPsw/resetLoginPsw',
+  changePay: 'pages/my/changePayPsw/changePayPsw',
+  resetPay: 'pages/my/resetPayPsw/resetPayPsw',
+}
 
+/** The form as its page shows it: the page file is the form with its variant. */
 function open(variant: PasswordVariant): VueWrapper {
-  const { view, route } = PAGES[variant]
-  wrapper = mountView(view, { route }).wrapper
+  const view = defineComponent({ render: () => h(PasswordForm, { variant }) })
+  wrapper = mountView(view, { route: ROUTES[variant] }).wrapper
   return wrapper
 }
 
