@@ -11,5 +11,6 @@ import { notice } from './notice/index.ts'
 import { home } from './home/index.ts'
 import { account } from './account/index.ts'
 import { upload } from './upload/index.ts'
+import { onboarding } from './onboarding/index.ts'
 
-export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account, upload]
+export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account, upload, onboarding]
