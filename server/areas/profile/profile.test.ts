@@ -11,7 +11,14 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
-const own = () => server.db.prepare('SELECT user_email, address, user_icon, password, pay_password FROM agents WHERE id = 1').get() as Record<string, string>
+interface Own {
+  user_email: string
+  address: string
+  user_icon: string
+  password: string
+  pay_password: string
+}
+const own = () => server.db.prepare('SELECT user_email, address, user_icon, password, pay_password FROM agents WHERE id = 1').get() as Own
 const askCode = async (type: string) => expect((await server.post('/code', { user_name: DEMO_PHONE, exist_need: '1', type })).code).toBe(200)
 
 describe('/user_update', () => {
