@@ -17,7 +17,7 @@ beforeEach(() => {
   fake = installFakePlatform({ storage: { access_token: 'tok' } })
 })
 
-function chooser(options?: { overlay?: boolean }) {
+function chooser(options?: { overlay?: boolean; latestPickOnly?: boolean }) {
   const filled: [string, number][] = []
   const c = useChooseImage((name, slot) => filled.push([name, slot]), options)
   return { c, filled }
@@ -146,6 +146,29 @@ describe('useChooseImage', () => {
     answers[1]?.(body({ code: 200, data: { name: 'first' } }))
     await Promise.all([first, second])
     expect(plain.filled.map(([name]) => name)).toEqual(['second', 'first'])
+  })
+
+  it('with latestPickOnly, a reply to a replaced pick is dropped, its message too', async () => {
+    const answers: ((reply: RequestReply) => void)[] = []
+    fake.respondUpload(() => new Promise((resolve) => answers.push(resolve)))
+    pick()
+    const latest = chooser({ overlay: false, latestPickOnly: true })
+    const first = latest.c.choiceSourceType(1)
+    const second = latest.c.choiceSourceType(2)
+    await fake.flush()
+    answers[1]?.(body({ code: 200, data: { name: 'second' } }))
+    answers[0]?.(body({ code: 400, msg: '只能上传图片' }))
+    await Promise.all([first, second])
+    expect(latest.filled).toEqual([['second', 0]])
+    expect(fake.toasts).toEqual([])
+    // A cancelled pick replaces nothing.
+    const third = latest.c.choiceSourceType(1)
+    await fake.flush()
+    fake.nextPick = { type: 'cancelled' }
+    await latest.c.choiceSourceType(1)
+    answers[2]?.(body({ code: 200, data: { name: 'third' } }))
+    await third
+    expect(latest.filled.map(([name]) => name)).toEqual(['second', 'third'])
   })
 })
 

@@ -11,6 +11,9 @@
  *   overlay  true (default): the mask "上传中..." takes every tap while an upload runs, so one
  *            upload runs at a time; false: the page stays usable and each reply fills its slot
  *            as it arrives (a later reply wins).
+ *   latestPickOnly  without the overlay: only the newest pick's upload counts; the reply (and
+ *            any message) of an upload that a newer pick replaced is dropped, so a slow first
+ *            upload never puts back a picture the agent has already replaced.
  * A refusal shows its `msg`, no reply or a body that is no envelope shows "图片上传失败！", and a
  * 401 shows the modal "登录过期，请登录" and relaunches sign-in, without a token refresh.
  */
@@ -28,6 +31,7 @@ export type SourceType = 1 | 2
 
 export interface ChooseImageOptions {
   overlay?: boolean
+  latestPickOnly?: boolean
 }
 
 export interface ImageChooser {
@@ -48,6 +52,7 @@ export function useChooseImage(onUploaded: (name: string, slot: number) => void,
   const sourceBtn = ref(false)
   const fileProgressBtn = ref(false)
   const imgIndex = ref(0)
+  let picks = 0
 
   function openUpload(slot = 0): void {
     if (fileProgressBtn.value) return
@@ -70,9 +75,11 @@ export function useChooseImage(onUploaded: (name: string, slot: number) => void,
       return
     }
     if (picked.type !== 'picked') return
+    const pick = ++picks
     if (overlay) fileProgressBtn.value = true
     const outcome = await uploadPicture(picked.image.file, picked.image.name, time)
     if (overlay) fileProgressBtn.value = false
+    if (options.latestPickOnly && pick !== picks) return
     switch (outcome.type) {
       case 'stored':
         onUploaded(outcome.name, imgIndex.value)
