@@ -141,6 +141,92 @@ const resubmit = (openForm: (page: Page) => Promise<void>, action: string) => as
 const replyShown = (page: Page) =>
   page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasNotText: /服务器返回数据异常|网络异常/ }).first()
 
+// ---------------------------------------------------------------- the management centre's own pages
+
+async function myTab(page: Page): Promise<void> {
+  await homeTab(page)
+  await tabBar(page, '管理中心')
+  await page.getByText('账户余额（元）').waitFor({ state: 'visible' })
+}
+
+async function openSettings(page: Page): Promise<void> {
+  // An accepted password form has relaunched the host on the my tab.
+  if (!(await page.getByText('账户余额（元）').isVisible())) await myTab(page)
+  await tap(page, '设置')
+  await onRoute(page, 'pages/my/userSet/userSet')
+}
+
+async function openProfileEditing(page: Page): Promise<void> {
+  await myTab(page)
+  await tap(page, '个人信息')
+  await onRoute(page, 'pages/my/userInformation/userInformation')
+  await top(page).getByText('陈志远').waitFor({ state: 'visible' })
+  await tap(page, '编辑')
+  await onRoute(page, 'pages/my/editInformation/editInformation')
+}
+
+async function signedInSettings(page: Page): Promise<void> {
+  await signInForm(page)
+  await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone)
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO.password)
+  await page.getByText('登录', { exact: true }).click()
+  await openSettings(page)
+}
+
+async function signOut(page: Page): Promise<void> {
+  await tap(page, '退出')
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '是' }).click()
+}
+
+/** A page the app opens by its address, as a link from outside would. */
+async function openAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { goto(p: string): void } } } }) | null
+    host?.__vue_app__?.config.globalProperties.goto(target)
+  }, path)
+}
+
+async function openHelp(page: Page): Promise<void> {
+  await homeTab(page)
+  await openAddress(page, '/pages/my/questionList/questionList')
+  await onRoute(page, 'pages/my/questionList/questionList')
+  await top(page).getByText('账户与登录').waitFor({ state: 'visible' })
+}
+
+function helpRow(page: Page): Locator {
+  return top(page).locator('[data-test="help-row"]').first()
+}
+
+/**
+ * A password form filled in, reached from the settings (the reset forms through their change
+ * form). The new password is the old one: an accepted change leaves the demo agent as it was
+ * for every other page of the run. No code is asked: the back end answers for the code typed.
+ */
+function passwordForm(steps: readonly [tap: string, route: string][], fields: Record<string, string>): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openSettings(page)
+    for (const [text, route] of steps) {
+      await tap(page, text)
+      await onRoute(page, route)
+    }
+    await fillForm(page, fields)
+  }
+}
+
+const CHANGE_LOGIN: [string, string] = ['修改登录密码', 'pages/my/changeLoginPsw/changeLoginPsw']
+const CHANGE_PAY: [string, string] = ['设置支付密码', 'pages/my/changePayPsw/changePayPsw']
+
+const LOGIN = { '请输入6~20位数新密码': DEMO.password, 请再次输入新密码: DEMO.password, 请输入验证码: DEMO.smsCode }
+const PAY = { 请输入6位数新支付密码: '246810', 请再次输入6位数新支付密码: '246810', 请输入验证码: DEMO.smsCode }
+
+/** The four password forms: the row's name, the way to the filled form, its button, its endpoint. */
+const PASSWORD_FORMS: readonly [string, (page: Page) => Promise<void>, string, string][] = [
+  ['login password change', passwordForm([CHANGE_LOGIN], { 请输入旧密码: DEMO.password, ...LOGIN }), '确定修改', '/user_change_pwd'],
+  ['login password reset', passwordForm([CHANGE_LOGIN, ['重置密码', 'pages/my/resetLoginPsw/resetLoginPsw']], LOGIN), '确定重置', '/update_pwd'],
+  ['payment password change', passwordForm([CHANGE_PAY], { 请输入6位数原支付密码: '246810', ...PAY }), '保存', '/update_paypwd'],
+  ['payment password reset', passwordForm([CHANGE_PAY, ['重置密码', 'pages/my/resetPayPsw/resetPayPsw']], PAY), '保存', '/update_payment_pwd'],
+]
+
 export const FAULT_PAGES: readonly FaultPage[] = [
   // ---------------------------------------------------------------- the tab host's four tabs
   {
@@ -335,5 +421,110 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     asks: ['/code', '/user_find_pwd'],
     again: { how: resubmit(openRecovery, '确认修改'), asks: ['/user_find_pwd'] },
     shows: replyShown,
+  },
+  // ---------------------------------------------------------------- own profile, settings, passwords, help
+  {
+    name: 'own profile',
+    reach: myTab,
+    open: (page) => tap(page, '个人信息'),
+    asks: ['/agent_details'],
+    again: { how: async (page) => (await back(page), await tap(page, '个人信息')), asks: ['/agent_details'] },
+  },
+  {
+    name: 'profile editing',
+    reach: openProfileEditing,
+    open: (page) => tap(page, '保存修改'),
+    asks: ['/user_update'],
+    again: {
+      how: async (page) => {
+        // An acceptance went back to the profile: edit again from there.
+        const accepted = page.locator('.van-dialog:visible')
+        if ((await accepted.count()) > 0) {
+          await accepted.getByRole('button').click()
+          await onRoute(page, 'pages/my/userInformation/userInformation')
+          await tap(page, '编辑')
+          await onRoute(page, 'pages/my/editInformation/editInformation')
+        }
+        await tap(page, '保存修改')
+      },
+      asks: ['/user_update'],
+    },
+    shows: replyShown,
+  },
+  {
+    name: 'settings',
+    reach: myTab,
+    open: (page) => tap(page, '设置'),
+    asks: ['/certification_status'],
+    again: { how: async (page) => (await back(page), await tap(page, '设置')), asks: ['/certification_status'] },
+  },
+  {
+    // Its own session: a sign-out that the back end accepts ends the tokens it was sent with.
+    name: 'sign-out',
+    start: 'signed-out',
+    reach: signedInSettings,
+    open: signOut,
+    asks: ['/user_logout'],
+    again: {
+      how: async (page) => {
+        // A broken reply with code 200 was an acceptance: the app is on sign-in already.
+        if (await page.locator('.kit-page[data-route="pages/login/login"]').isVisible()) await signedInSettings(page)
+        await signOut(page)
+      },
+      asks: ['/user_logout'],
+    },
+    shows: (page) => page.locator('.kit-page[data-route="pages/login/login"]'),
+  },
+  ...PASSWORD_FORMS.map(
+    ([name, form, action, endpoint]): FaultPage => ({
+      name,
+      reach: form,
+      open: (page) => tap(page, action),
+      asks: [endpoint],
+      again: { how: resubmit(form, action), asks: [endpoint] },
+      shows: replyShown,
+    }),
+  ),
+  {
+    name: 'feedback',
+    reach: openSettings,
+    open: (page) => tap(page, '问题反馈'),
+    asks: [],
+    again: { how: async (page) => (await back(page), await tap(page, '问题反馈')), asks: [] },
+  },
+  {
+    name: 'about',
+    reach: openSettings,
+    open: (page) => tap(page, '关于'),
+    asks: [],
+    again: { how: async (page) => (await back(page), await tap(page, '关于')), asks: [] },
+    shows: (page) => page.locator('.kit-page[data-route="pages/my/about/about"] img'),
+  },
+  {
+    // No control opens the help chain: it is opened by its address.
+    name: 'help categories',
+    reach: homeTab,
+    open: (page) => openAddress(page, '/pages/my/questionList/questionList'),
+    asks: ['/problem_type'],
+    again: pulled('/problem_type'),
+  },
+  {
+    name: 'help questions',
+    reach: openHelp,
+    open: (page) => tap(page, '账户与登录'),
+    asks: ['/problem_list_two'],
+    again: pulled('/problem_list_two'),
+  },
+  {
+    name: 'help answer',
+    reach: async (page) => {
+      await openHelp(page)
+      await tap(page, '账户与登录')
+      await onRoute(page, 'pages/my/questionLists/questionLists')
+      await helpRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => helpRow(page).click(),
+    asks: ['/problem_info'],
+    again: { how: revisit(helpRow), asks: ['/problem_info'] },
   },
 ]

@@ -109,7 +109,7 @@ describe('help', () => {
     await tap('如何修改登录密码？')
     await onPage(page, 'pages/my/questionContent/questionContent')
     const answer = top().getByTestId('answer')
-    await answer.getByText('修改成功后').waitFor({ state: 'visible' })
+    await answer.getByText('下次登录请使用新密码').waitFor({ state: 'visible' })
     await expect(answer.locator('strong').first().innerText()).resolves.toContain('管理中心')
     await expect.poll(() => answer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'help-answer')

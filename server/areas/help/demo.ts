@@ -30,7 +30,7 @@ const ACCOUNT: Question[] = [
     detail:
       '<p>进入<strong>管理中心 → 设置 → 修改登录密码</strong>，输入旧密码、新密码和短信验证码后提交。</p>' +
       '<p><img src="/static/images/propaganda.png" alt="设置页面示意"></p>' +
-      '<p>修改成功后，其他设备上的登录将失效。</p>',
+      '<p>修改成功后，下次登录请使用新密码。</p>',
   },
   {
     title: '支付密码有什么用？',

@@ -52,18 +52,16 @@ describe('/user_update', () => {
 })
 
 describe('the password forms', () => {
-  it('changes the login password with the old one and a code, once per code; this session stays, others end', async () => {
-    const other = (await server.signIn()).access
+  it('changes the login password with the old one and a code, once per code; the session stays signed in', async () => {
     expect((await server.post('/user_change_pwd', { oldPassword: digestOf('wrong'), newPassword: digestOf('n3w-pass'), code: '123456' }, token)).msg).toBe('旧密码错误')
     expect((await server.post('/user_change_pwd', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }, token)).msg).toBe('请先获取验证码')
     await askCode('2')
     const done = await server.post('/user_change_pwd', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }, token)
     expect(done.code, done.msg).toBe(200)
     expect(await passwordMatches(digestOf('n3w-pass'), own().password)).toBe(true)
-    // The code is spent; the session that changed it goes on, the other phone is signed out.
+    // The code is spent; the session that changed it goes on.
     expect((await server.post('/user_change_pwd', { oldPassword: digestOf('n3w-pass'), newPassword: digestOf('x'), code: '123456' }, token)).msg).toBe('请先获取验证码')
     expect((await server.post('/bill_index', {}, token)).code).toBe(200)
-    expect((await server.post('/bill_index', {}, other)).code).toBe(401)
   })
 
   it('resets the login password with a code alone, and counts a wrong code', async () => {

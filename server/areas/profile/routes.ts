@@ -49,14 +49,6 @@ export function updateProblem(body: UpdateBody): string | null {
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const own = (id: number) => statement<[number], OwnRow>(ctx.db, 'SELECT user_name, password, pay_password FROM agents WHERE id = ?').get(id)
-  /** Ends every session of the agent but the one this request came with. */
-  const endOtherSessions = (request: FastifyRequest) =>
-    statement(
-      ctx.db,
-      `DELETE FROM tokens WHERE agent_id = @agent
-         AND (pair IS NULL OR pair IS NOT (SELECT pair FROM tokens WHERE hash = @hash AND kind = 'access'))`,
-    ).run({ agent: request.agentId, hash: sha256(accessTokenOf(request) ?? '') })
-
   app.post<{ Body: UpdateBody }>('/user_update', { schema: updateSchema, preHandler: ctx.requireAgent }, async (request) => {
     const problem = updateProblem(request.body)
     if (problem) return refuse(problem)
@@ -101,9 +93,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const hash = await storedPassword(change.fresh)
     const done = ctx.db.transaction((): boolean => {
       if (!code.spend()) return false
+      // Sessions stay signed in: the app returns to the tab host with the tokens it has.
       statement(ctx.db, `UPDATE agents SET ${change.column} = ? WHERE id = ?`).run(hash, request.agentId)
-      // A new login password ends the sessions of other phones; this one stays signed in.
-      if (change.column === 'password') endOtherSessions(request)
       return true
     })()
     return done ? ok(undefined, '修改成功') : refuse('请先获取验证码')
