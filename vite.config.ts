@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { precompress, preloadFirstPages } from './scripts/first-screen.ts'
 
 // Design sizes are written in rpx: 750 of them span the screen width.
 const rpx = pxToViewport({
@@ -17,7 +18,7 @@ const rpx = pxToViewport({
 })
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstPages(), precompress()],
   // The pictures under static/ are served by the back end at /static, next to the built app.
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
