@@ -28,7 +28,8 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 300 },
+  // Pictures stay files: inlined in a chunk they would load with every start, hidden tab or not.
+  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 300, assetsInlineLimit: 0 },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',
