@@ -3,6 +3,10 @@
  * the copy through `<picture>`, `<source :srcset="webpFor(path)" type="image/webp">`, and keep
  * the original `<img>` for a browser without WebP; the copies are made by
  * scripts/webp-pictures.ts from this list.
+ *
+ * Pictures of tabs and pages that may be hidden carry `loading="lazy"`, written before `src`:
+ * Vue sets attributes in template order, and an image given its address first starts fetching
+ * before it learns that it may wait.
  */
 export const WEBP_PICTURES: readonly string[] = [
   '/static/images/propaganda.png',
