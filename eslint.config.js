@@ -4,6 +4,15 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// The layers of src, kept apart so that the kit could serve another app, components serve any
+// page, and a page can be read (and moved) on its own.
+const KIT_INSIDES = {
+  group: ['@/kit/*', '!@/kit/fake', '!@/kit/create', '!@/kit/KitPicker.vue', '!@/kit/PageStack.vue'],
+  message: 'Use what @/kit exports; goto, overGoto and buildPath come typed from @/common/routes.',
+}
+const NO_PAGES = { group: ['@/pages/*', '**/pages/*'], message: 'Shared types and pieces belong in src/api, src/components or src/composables.' }
+const layers = (...patterns) => ['error', { patterns: [...patterns] }]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/.artifacts/**', 'static/**'] },
   js.configs.recommended,
@@ -39,5 +48,36 @@ export default tseslint.config(
     // Command-line scripts and the stand-in report on the terminal.
     files: ['scripts/**', 'server/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/kit/**'],
+    rules: { 'no-restricted-imports': layers(KIT_INSIDES) },
+  },
+  {
+    // The kit is handed what it needs of the app when it is created (see src/kit/README.md).
+    files: ['src/kit/**'],
+    rules: {
+      'no-restricted-imports': layers({ group: ['@/*', '!@/kit', '!@/kit/*', '../*', '/src/*'], message: 'The kit imports nothing from the app.' }),
+    },
+  },
+  {
+    files: ['src/components/**'],
+    rules: { 'no-restricted-imports': layers(KIT_INSIDES, NO_PAGES) },
+  },
+  {
+    // A page imports from its own folder ("./x") and the shared layers, never from another page's folder.
+    files: ['src/pages/**'],
+    rules: {
+      'no-restricted-imports': layers(KIT_INSIDES, { group: ['@/pages/*', '../*'], message: 'Move what two pages share to src/api, src/components or src/composables.' }),
+    },
+  },
+  {
+    // Storage keys are named in one place, src/common/session.ts; tests may read the stored values.
+    files: ['src/**'],
+    ignores: ['src/kit/**', 'src/common/session.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': ['error', { property: 'storage', message: 'Read and write stored values through @/common/session.' }],
+    },
   },
 )

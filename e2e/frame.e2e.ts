@@ -1,5 +1,7 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { IOS_UA, onPage, openSession, shot, signIn, type Session } from './harness'
+import { IOS_UA, onPage, openPages, openSession, shot, signIn, type Session } from './harness'
 
 let session: Session | undefined
 afterEach(async () => {
@@ -12,13 +14,11 @@ describe('the version check at start', () => {
     session = await openSession({ latestVersionCode: '122', downloadUrl: 'https://example.invalid/tovanel.apk' })
     const { page } = session
     await page.goto('/')
-    const dialog = page.locator('.van-dialog')
+    const dialog = page.getByRole('dialog').filter({ hasText: '请升级至122版本' })
     await dialog.waitFor({ state: 'visible' })
-    await expect(dialog.innerText()).resolves.toContain('请升级至122版本')
     await expect(dialog.getByRole('button').allInnerTexts()).resolves.toEqual(['更新至最新'])
-    await expect(dialog.locator('.van-dialog__header').innerText()).resolves.toBe('提示')
-    // Let the dialog finish fading in before the picture is taken.
-    await page.waitForTimeout(400)
+    // The title heads the dialog, above the message.
+    await expect(dialog.innerText()).resolves.toMatch(/^提示\s+请升级至122版本/)
     await shot(page, 'frame-upgrade-modal')
   })
 
@@ -30,16 +30,37 @@ describe('the version check at start', () => {
     await versionReply
     // Without tokens the first requests are refused and the refresh fails: sign-in opens.
     await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
-    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    // Every request of the start has had its answer and its effect.
+    await page.waitForLoadState('networkidle')
+    expect(await page.getByRole('dialog').count()).toBe(0)
   })
 
   it('on iOS compares the iOS number and ignores the Android one', async () => {
     session = await openSession({ latestVersionCode: '130' }, IOS_UA)
     const { page } = session
     await page.goto('/')
-    await page.locator('.van-dialog').waitFor({ state: 'visible' })
-    await expect(page.locator('.van-dialog').innerText()).resolves.toContain('请升级至130版本')
+    await page.getByRole('dialog').filter({ hasText: '请升级至130版本' }).waitFor({ state: 'visible' })
+  })
+})
+
+describe('the theme', () => {
+  it('reaches the built styles with every design size converted, its own definitions included', async () => {
+    const assets = path.join(process.env.E2E_DIST || 'dist', 'assets')
+    const unconverted = readdirSync(assets)
+      .filter((file) => file.endsWith('.css'))
+      .flatMap((file) => (readFileSync(path.join(assets, file), 'utf8').match(/[\d.]+rpx\b/g) ?? []).map((hit) => `${file}: ${hit}`))
+    expect(unconverted).toEqual([])
+
+    session = await openSession()
+    const { page } = session
+    await page.goto('/')
+    await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' })
+    // 24 of the 750 design units of the screen's width; Vant's blue is the app's.
+    const root = await page.evaluate(() => {
+      const style = getComputedStyle(document.documentElement)
+      return { space: style.getPropertyValue('--tv-space-lg').trim(), vant: style.getPropertyValue('--van-primary-color').trim() }
+    })
+    expect(root).toEqual({ space: '3.2vw', vant: '#268cfc' })
   })
 })
 
@@ -52,17 +73,18 @@ describe('the page stack in the browser', () => {
     session = await openSession()
     const { page } = session
     await signIn(page)
-    const pageOf = (route: string) => page.locator(`.kit-page[data-route="${route}"]`)
-    const rows = pageOf(INQUIRY).locator('[data-test="trade-row"]')
+    const pageOf = (route: string) => openPages(page).and(page.locator(`[data-route="${route}"]`))
+    const rows = pageOf(INQUIRY).getByTestId('trade-row')
+    const homeTab = pageOf(HOST).getByRole('tabpanel', { name: '首页', includeHidden: true })
     // A mark on the home tab's own element: a remounted tab would come back without it.
-    await pageOf(HOST).locator('[data-tab="home"]').evaluate((el) => el.setAttribute('data-kept', 'yes'))
+    await homeTab.evaluate((el) => el.setAttribute('data-kept', 'yes'))
 
     await page.getByText('交易查询', { exact: true }).first().click()
     await onPage(page, INQUIRY)
     await expect.poll(() => rows.count()).toBe(10)
     // Scrolling to the end loads page 2: the list's state and its scroll position.
     const secondPage = page.waitForRequest((r) => r.url().endsWith('/trade_index'))
-    await pageOf(INQUIRY).locator('[data-test="footer"]').scrollIntoViewIfNeeded()
+    await pageOf(INQUIRY).getByTestId('footer').scrollIntoViewIfNeeded()
     await secondPage
     await expect.poll(() => rows.count()).toBe(20)
     await rows.nth(12).scrollIntoViewIfNeeded()
@@ -76,12 +98,12 @@ describe('the page stack in the browser', () => {
     })
     await rows.nth(12).click()
     await onPage(page, DETAILS)
-    expect(await page.locator('.kit-page').count()).toBe(3)
+    expect(await openPages(page).count()).toBe(3)
 
     // The browser's back button: one page goes; the list comes back as it was, without a reload.
     await page.goBack()
     await onPage(page, INQUIRY)
-    expect(await page.locator('.kit-page').count()).toBe(2)
+    expect(await openPages(page).count()).toBe(2)
     expect(await rows.count()).toBe(20)
     expect(await pageOf(INQUIRY).evaluate((el) => el.scrollTop)).toBe(scrolled)
 
@@ -90,8 +112,8 @@ describe('the page stack in the browser', () => {
     await page.goBack()
     await onPage(page, HOST)
     await reloaded
-    expect(await page.locator('.kit-page').count()).toBe(1)
-    expect(await pageOf(HOST).locator('[data-tab="home"][data-kept="yes"]').count()).toBe(1)
+    expect(await openPages(page).count()).toBe(1)
+    expect(await homeTab.getAttribute('data-kept')).toBe('yes')
     expect(inquiryReloads).toBe(0)
     await shot(page, 'frame-back-to-host')
 

@@ -5,11 +5,14 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { selectors, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { buildApp } from '../server/app.ts'
 import type { Settings } from '../server/settings.ts'
 import { launchBrowser } from './chromium.ts'
+
+// The app marks what has no role or label of its own (rows, figures, containers) with data-test.
+selectors.setTestIdAttribute('data-test')
 
 export { launchBrowser }
 
@@ -99,14 +102,19 @@ export function signedInForFile(opened: (session: Session) => void): void {
   })
 }
 
-/** The page of the stack that is showing: covered pages stay in the DOM, hidden. */
-export function topPage(page: Page) {
-  return page.locator('.kit-page:visible').last()
+/** The page of the stack that is showing: covered pages stay in the DOM, hidden, out of the accessibility tree. */
+export function topPage(page: Page): Locator {
+  return page.getByRole('main')
+}
+
+/** Every open page of the stack, the covered ones too. */
+export function openPages(page: Page): Locator {
+  return page.getByRole('main', { includeHidden: true })
 }
 
 /** Waits until the top page is the one with this route ("pages/home/notice/notice"). */
 export async function onPage(page: Page, route: string): Promise<void> {
-  await page.locator(`.kit-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route)
 }
 
 /** Opens the app on a fresh start and signs in; ends on the home tab. */
@@ -116,7 +124,7 @@ export async function signIn(page: Page, account: { phone: string; password: str
   await phone.waitFor({ state: 'visible' })
   await phone.fill(account.phone)
   await page.getByPlaceholder('请输入登录密码').fill(account.password)
-  await page.getByText('登录', { exact: true }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
 }
 
@@ -134,13 +142,49 @@ export async function pullDown(page: Page, distance = 260): Promise<void> {
   await cdp.detach()
 }
 
-/** Saves a screenshot under e2e/.artifacts/ for a person to look at. */
+/**
+ * Saves a screenshot under e2e/.artifacts/ for a person to look at. CSS transitions (a dialog
+ * fading in, a drawer sliding) are run to their end first, so the picture shows where they settle.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true })
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) })
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), animations: 'disabled' })
 }
 
-/** The texts of the toasts that show now. */
-export function toast(page: Page) {
-  return page.locator('.van-toast:visible')
+/** A toast showing this text; toasts are dialogs to the accessibility tree. */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.getByRole('dialog').filter({ hasText: text })
+}
+
+/** Waits until the CSS transitions and animations inside `scope` have ended (a wheel turning, a sheet sliding). */
+export async function settled(scope: Locator): Promise<void> {
+  await scope.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+}
+
+/** Waits until a chart's canvas has stopped changing from frame to frame: its animation is over. */
+export async function chartSettled(canvas: Locator): Promise<void> {
+  await canvas.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const c = el as HTMLCanvasElement
+        let last = ''
+        let still = 0
+        const frame = () => {
+          const now = c.toDataURL()
+          still = now === last ? still + 1 : 0
+          last = now
+          if (still >= 5) resolve()
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}
+
+/** The lines of text an element shows, top to bottom, blank ones left out. */
+export async function linesOf(scope: Locator): Promise<string[]> {
+  return (await scope.innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core'
-import { DEMO, UNREGISTERED, launchBrowser, phoneContext, pullDown, shot, signIn, startStand, toast, topPage, type Stand } from './harness'
+import { DEMO, UNREGISTERED, chartSettled, launchBrowser, phoneContext, pullDown, shot, signIn, startStand, toast, topPage, type Stand } from './harness'
 
 // The stand-in accepts this code instead of its default: registration must use the setting.
 const SMS_CODE = '314159'
@@ -45,8 +45,9 @@ describe('sign-in and the home tab', () => {
     await expect(topPage(page).innerText()).resolves.toContain('欢迎登陆')
     await expect(page.getByPlaceholder('请输入登录密码').getAttribute('type')).resolves.toBe('password')
     await page.getByPlaceholder('请输入登录密码').fill('secret')
-    await page.locator('[data-test="eye"]').click()
+    await page.getByRole('img', { name: '显示密码' }).click()
     await expect(page.getByPlaceholder('请输入登录密码').getAttribute('type')).resolves.toBe('text')
+    await expect(page.getByRole('img', { name: '隐藏密码' }).isVisible()).resolves.toBe(true)
     await shot(page, 'home-sign-in')
   })
 
@@ -57,30 +58,32 @@ describe('sign-in and the home tab', () => {
     await signIn(page, DEMO)
     const index = await replyOf(await figures)
     const amounts = await replyOf(await trade)
-    const home = topPage(page).locator('[data-tab="home"]')
+    const home = topPage(page).getByRole('tabpanel', { name: '首页' })
 
-    await expect(home.locator('[data-test="volume"]').innerText()).resolves.toBe(Number(index.volume) ? String(index.volume) : '0.00')
-    await expect(home.locator('[data-test="all-merchant"]').innerText()).resolves.toBe(String(index.all_merchant || 0))
-    await expect(home.locator('[data-test="today-merchant"]').innerText()).resolves.toBe(String(index.day_merchant || 0))
+    await expect(home.getByTestId('volume').innerText()).resolves.toBe(Number(index.volume) ? String(index.volume) : '0.00')
+    await expect(home.getByTestId('all-merchant').innerText()).resolves.toBe(String(index.all_merchant || 0))
+    await expect(home.getByTestId('today-merchant').innerText()).resolves.toBe(String(index.day_merchant || 0))
 
     const today = Number(amounts.today)
     const yesterday = Number(amounts.yesterday)
     const share = today + yesterday === 0 ? 0 : Math.trunc((today / (today + yesterday)) * 100)
     await page.locator('#canvasArcbar3[data-drawn]').waitFor({ state: 'attached' })
     await expect(page.locator('#canvasArcbar3').getAttribute('data-drawn')).resolves.toBe(`${share}%`)
-    await expect(home.locator('[data-test="today-share"]').innerText()).resolves.toBe(`${share}%`)
-    await expect(home.locator('[data-test="yesterday-share"]').innerText()).resolves.toBe(`${share === 0 && today + yesterday === 0 ? 0 : 100 - share}%`)
+    await expect(home.getByTestId('today-share').innerText()).resolves.toBe(`${share}%`)
+    await expect(home.getByTestId('yesterday-share').innerText()).resolves.toBe(`${share === 0 && today + yesterday === 0 ? 0 : 100 - share}%`)
     for (const label of ['交易查询', '商户查询', '代理管理', '机具管理', '商户进件', '商户绑定', '交易对比']) {
       await expect(home.getByText(label, { exact: true }).isVisible()).resolves.toBe(true)
     }
-    // The tab bar marks the home tab.
-    await expect(page.locator('[data-tab-item="home"] img').getAttribute('src')).resolves.toBe('/static/tabbar/home_lh.png')
-    await expect(page.locator('[data-tab-item="my"] img').getAttribute('src')).resolves.toBe('/static/tabbar/my.png')
-    await page.waitForTimeout(900) // the ring's animation
+    // The tab bar marks the home tab, in its state and with its lit picture.
+    const tabs = page.getByRole('tablist').last()
+    await expect(tabs.getByRole('tab', { selected: true }).allInnerTexts()).resolves.toEqual(['首页'])
+    await expect(tabs.getByRole('tab', { name: '首页' }).locator('img').getAttribute('src')).resolves.toBe('/static/tabbar/home_lh.png')
+    await expect(tabs.getByRole('tab', { name: '管理中心' }).locator('img').getAttribute('src')).resolves.toBe('/static/tabbar/my.png')
+    await chartSettled(page.locator('#canvasArcbar3'))
     await shot(page, 'home-tab')
 
     // The demo agent sees no check-in notice.
-    await expect(page.locator('[data-test="check-in"]').count()).resolves.toBe(0)
+    await expect(page.getByTestId('check-in').count()).resolves.toBe(0)
   })
 
   it('a pull-down on the home tab reloads it and says "刷新成功"', async () => {
@@ -91,7 +94,7 @@ describe('sign-in and the home tab', () => {
     const reloads = Promise.all([page.waitForResponse(signedIn('/user_index')), page.waitForResponse(signedIn('/agent_trade'))])
     await pullDown(page)
     try {
-      await toast(page).filter({ hasText: '刷新成功' }).waitFor({ state: 'visible', timeout: 5000 })
+      await toast(page, '刷新成功').waitFor({ state: 'visible', timeout: 5000 })
     } catch (error) {
       await shot(page, 'home-refresh-missed')
       throw error
@@ -103,7 +106,7 @@ describe('sign-in and the home tab', () => {
   it('the agent its superior has not registered sees the check-in notice, and closing it keeps it closed', async () => {
     const page = await freshPhone()
     await signIn(page, UNREGISTERED)
-    const notice = page.locator('[data-test="check-in"]')
+    const notice = page.getByTestId('check-in')
     await notice.waitFor({ state: 'visible' })
     const text = await notice.innerText()
     for (const line of ['您的信息尚未进行登记', '无权限进行交易、购买、提现等操作', '耐心等待']) expect(text).toContain(line)
@@ -114,12 +117,13 @@ describe('sign-in and the home tab', () => {
     const reload = page.waitForResponse(endsWith('/user_index'))
     await pullDown(page)
     await reload
-    await page.waitForTimeout(200)
+    // The reload has been drawn once its success is told.
+    await toast(page, '刷新成功').waitFor({ state: 'visible' })
     await expect(notice.count()).resolves.toBe(0)
 
     // Not yet certified either: the gate asks the back end and sends the agent to certify first.
-    await page.locator('[data-tab="home"]').getByText('商户进件', { exact: true }).click()
-    await toast(page).filter({ hasText: '请前往设置进行实名认证' }).waitFor({ state: 'visible' })
+    await topPage(page).getByRole('tabpanel', { name: '首页' }).getByText('商户进件', { exact: true }).click()
+    await toast(page, '请前往设置进行实名认证').waitFor({ state: 'visible' })
   })
 
   it('registers a new agent with the code the stand-in accepts, who can then sign in', async () => {
@@ -131,8 +135,8 @@ describe('sign-in and the home tab', () => {
     await form.getByPlaceholder('请输入上级代理商电话').waitFor({ state: 'visible' })
 
     // Checks run before anything is sent.
-    await form.getByText('完成注册', { exact: true }).click()
-    await toast(page).filter({ hasText: '上级手机号码不能为空' }).waitFor({ state: 'visible' })
+    await form.getByRole('button', { name: '完成注册' }).click()
+    await toast(page, '上级手机号码不能为空').waitFor({ state: 'visible' })
 
     const phone = '13912345678'
     await form.getByPlaceholder('请输入上级代理商电话').fill(DEMO.phone)
@@ -143,19 +147,18 @@ describe('sign-in and the home tab', () => {
     await form.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await form.getByPlaceholder('6~20位字符,区分大小写').fill('newpass88')
     await form.getByPlaceholder('再次输入确认登录密码').fill('newpass89')
-    await form.getByText('完成注册', { exact: true }).click()
-    await toast(page).filter({ hasText: '两次密码不一致' }).waitFor({ state: 'visible' })
+    await form.getByRole('button', { name: '完成注册' }).click()
+    await toast(page, '两次密码不一致').waitFor({ state: 'visible' })
     await form.getByPlaceholder('再次输入确认登录密码').fill('newpass88')
     await shot(page, 'home-registration')
 
     const sent = page.waitForRequest((request) => request.url().endsWith('/system_registers'))
-    await form.getByText('完成注册', { exact: true }).click()
+    await form.getByRole('button', { name: '完成注册' }).click()
     const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['time', 'telephone', 'user_name', 'agent_name', 'code', 'password'])
     expect(body.password).toMatch(/^[0-9a-f]{32}$/)
-    const dialog = page.locator('.van-dialog')
+    const dialog = page.getByRole('dialog').filter({ hasText: '账号注册成功' })
     await dialog.waitFor({ state: 'visible' })
-    await expect(dialog.innerText()).resolves.toContain('账号注册成功')
     await dialog.getByRole('button').click()
 
     // Back on sign-in, the new agent signs in with the new password.
@@ -163,10 +166,10 @@ describe('sign-in and the home tab', () => {
     await login.waitFor({ state: 'visible' })
     await login.fill(phone)
     await page.getByPlaceholder('请输入登录密码').fill('newpass88')
-    await page.getByText('登录', { exact: true }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
     // A new agent waits for its superior's registration.
-    await page.locator('[data-test="check-in"]').waitFor({ state: 'visible' })
+    await page.getByTestId('check-in').waitFor({ state: 'visible' })
     await shot(page, 'home-new-agent')
   })
 })

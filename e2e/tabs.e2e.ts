@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, signedInForFile, topPage, type Session } from './harness'
+import { chartSettled, settled, shot, signedInForFile, topPage, type Session } from './harness'
 
 let session: Session
 let page: Page
@@ -10,21 +10,25 @@ signedInForFile((opened) => {
 })
 
 const top = () => topPage(page)
-const tab = (name: string) => page.locator(`[data-tab="${name}"]`)
+/** A tab of the tab host, by the label of its item in the tab bar. */
+const tab = (label: string) => top().getByRole('tabpanel', { name: label })
+const openTab = (label: string) => top().getByRole('tab', { name: label }).click()
 
 /** Every picture on screen has loaded with a real size (a broken one has no natural width). */
 async function picturesLoaded(scope: ReturnType<typeof tab>): Promise<boolean> {
-  return scope.locator('img:visible').evaluateAll((imgs) => imgs.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0))
+  return scope.locator('img').evaluateAll((imgs) =>
+    imgs.every((img) => !(img instanceof HTMLImageElement) || !img.checkVisibility() || (img.complete && img.naturalWidth > 0)),
+  )
 }
 
 describe('the statistics, recruitment and my tabs', () => {
   it('draws both trend charts on the statistics tab', async () => {
-    await page.locator('[data-tab-item="statistics"]').click()
-    const column = tab('statistics').locator('#canvasColumn')
-    const area = tab('statistics').locator('#canvasArea')
+    await openTab('统计')
+    const column = tab('统计').locator('#canvasColumn')
+    const area = tab('统计').locator('#canvasArea')
     await expect.poll(() => column.getAttribute('data-drawn')).toBe('column')
     await expect.poll(() => area.getAttribute('data-drawn')).toBe('area')
-    await expect.poll(() => tab('statistics').getByText('数据加载中...').count()).toBe(0)
+    await expect.poll(() => tab('统计').getByText('数据加载中...').count()).toBe(0)
     // Something other than the white background was painted on each canvas.
     for (const canvas of [column, area]) {
       const inked = await canvas.evaluate((el) => {
@@ -36,18 +40,18 @@ describe('the statistics, recruitment and my tabs', () => {
       })
       expect(inked).toBeGreaterThan(200)
     }
-    await page.waitForTimeout(900)
+    await Promise.all([chartSettled(column), chartSettled(area)])
     await shot(page, 'tabs-statistics')
 
     // A tap on a day shows its tooltip; the certified agent's "更多" opens the list.
     const box = await column.boundingBox()
     if (box) await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5)
-    await page.waitForTimeout(300)
+    await chartSettled(column)
     await shot(page, 'tabs-statistics-tooltip')
   })
 
   it('hides a series at a tap on its legend item and shows it again at the next', async () => {
-    const column = tab('statistics').locator('#canvasColumn')
+    const column = tab('统计').locator('#canvasColumn')
     // The own series' colour: where its legend swatch sits, and how much of it the columns show.
     const purple = () =>
       column.evaluate((el) => {
@@ -76,46 +80,47 @@ describe('the statistics, recruitment and my tabs', () => {
     const tapLegend = () => page.touchscreen.tap(box.x + (before.legend?.x ?? 0), box.y + (before.legend?.y ?? 0))
     await tapLegend()
     await expect.poll(async () => (await purple()).plotted, { timeout: 3000 }).toBeLessThan(before.plotted / 10)
-    await page.waitForTimeout(300)
+    await chartSettled(column)
     await shot(page, 'tabs-statistics-legend')
     await tapLegend()
     await expect.poll(async () => (await purple()).plotted, { timeout: 3000 }).toBeGreaterThan(before.plotted * 0.8)
   })
 
   it('shows the three recruitment cards', async () => {
-    await page.locator('[data-tab-item="zhihuan"]').click()
-    const cards = tab('zhihuan').locator('[data-test="zhihuan-card"]')
+    await openTab('抢占商机')
+    const cards = tab('抢占商机').getByTestId('zhihuan-card')
     await expect.poll(() => cards.count()).toBe(3)
     await expect(cards.allInnerTexts()).resolves.toEqual([
       expect.stringContaining('二维码分享'),
       expect.stringContaining('中央文案'),
       expect.stringContaining('面对面注册'),
     ])
-    await expect.poll(() => picturesLoaded(tab('zhihuan'))).toBe(true)
+    await expect.poll(() => picturesLoaded(tab('抢占商机'))).toBe(true)
     await shot(page, 'tabs-zhihuan')
   })
 
   it('shows balances and earnings on the my tab', async () => {
-    await page.locator('[data-tab-item="my"]').click()
-    const my = tab('my')
-    await expect.poll(() => my.locator('[data-test="agent-name"]').innerText()).not.toBe('')
-    await expect.poll(() => my.locator('[data-test="money"]').innerText()).toMatch(/^\d+\.\d{2}$/)
-    expect(await my.locator('[data-test="money"]').innerText()).not.toBe('0.00')
-    expect(await my.locator('[data-test="personalmoney"]').innerText()).not.toBe('0.00')
+    await openTab('管理中心')
+    const my = tab('管理中心')
+    await expect.poll(() => my.getByTestId('agent-name').innerText()).not.toBe('')
+    await expect.poll(() => my.getByTestId('money').innerText()).toMatch(/^\d+\.\d{2}$/)
+    expect(await my.getByTestId('money').innerText()).not.toBe('0.00')
+    expect(await my.getByTestId('personalmoney').innerText()).not.toBe('0.00')
     // The demo account switches on the SIM, extra-income, frozen and terminal lines.
-    await expect.poll(() => my.locator('[data-test="amount-line"]').count()).toBe(4)
+    await expect.poll(() => my.getByTestId('amount-line').count()).toBe(4)
     await expect.poll(() => picturesLoaded(my)).toBe(true)
     await shot(page, 'tabs-my')
   })
 
   it('opens the personal QR page with its QR picture, and draws the share poster', async () => {
-    await page.locator('[data-tab-item="zhihuan"]').click()
-    await tab('zhihuan').locator('[data-test="zhihuan-card"]').first().click()
-    await top().getByText('我的专属二维码').waitFor({ state: 'visible' })
-    const qr = top().locator('[data-test="qr-code"]')
+    await openTab('抢占商机')
+    await tab('抢占商机').getByTestId('zhihuan-card').first().click()
+    await top().getByRole('heading', { name: '我的专属二维码' }).waitFor({ state: 'visible' })
+    const qr = top().getByRole('img', { name: '二维码' })
     await qr.waitFor({ state: 'visible' })
     await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(100)
-    expect(await top().locator('.qr__owner').innerText()).toContain('服务商')
+    expect(await top().getByText(/^服务商\s+:$/).isVisible()).toBe(true)
+    expect(await top().getByTestId('owner-name').innerText()).not.toBe('')
     // The picture comes from our own back end and encodes the agent's registration page, which answers.
     const src = new URL(String(await qr.getAttribute('src')))
     expect(src.origin).toBe(new URL(session.stand.baseUrl).origin)
@@ -124,16 +129,16 @@ describe('the statistics, recruitment and my tabs', () => {
     expect((await page.request.get(link)).status()).toBe(200)
     await shot(page, 'tabs-qrcode')
 
-    await top().locator('[data-test="share"]').click()
-    const poster = top().locator('[data-test="poster"]')
+    await top().getByRole('button', { name: '分享', exact: true }).click()
+    const poster = top().getByRole('img', { name: '分享海报' })
     await poster.waitFor({ state: 'visible' })
     await expect.poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalHeight)).toBeGreaterThan(600)
-    await page.waitForTimeout(400)
+    await settled(top())
     await shot(page, 'tabs-qrcode-poster')
 
     // Without a share sheet the browser saves the poster as a file.
     const download = page.waitForEvent('download', { timeout: 10_000 })
-    await top().locator('[data-test="share-poster"]').click()
+    await top().getByRole('button', { name: '分享图片' }).click()
     expect((await download).suggestedFilename()).toBe('tovanel-qrcode.png')
   })
 })

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { shot, signedInForFile, topPage } from './harness'
+import { linesOf, settled, shot, signedInForFile, toast, topPage } from './harness'
 
 let page: Page
 signedInForFile((session) => (page = session.page))
 
 const top = () => topPage(page)
-const rows = () => top().locator('[data-test="trade-row"]')
-const footer = () => top().locator('[data-test="footer"]')
+const rows = () => top().getByTestId('trade-row')
+const footer = () => top().getByTestId('footer')
+const back = () => top().getByRole('button', { name: '返回' }).click()
 
 function body(request: Request): Record<string, unknown> {
   return JSON.parse(request.postData() ?? '{}') as Record<string, unknown>
@@ -15,16 +16,16 @@ function body(request: Request): Record<string, unknown> {
 
 const nextTradeIndex = () => page.waitForRequest((r) => r.url().endsWith('/trade_index'))
 
-/** Turns a wheel of the open picker to the row with `label`, then confirms. */
-async function pick(labels: (string | null)[]): Promise<void> {
-  const sheet = page.locator('.van-popup:visible .van-picker')
+/** Turns the wheels of the open picker to the rows with these labels, one after another, then confirms. */
+async function pick(labels: string[]): Promise<void> {
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '取消', exact: true }) })
   await sheet.waitFor({ state: 'visible' })
-  for (const [column, label] of labels.entries()) {
-    if (label === null) continue
-    await sheet.locator('.van-picker-column').nth(column).getByText(label, { exact: true }).click()
-    await page.waitForTimeout(400)
+  for (const label of labels) {
+    await sheet.getByRole('button', { name: label, exact: true }).click()
+    // The wheel comes to rest on the row before the next one turns.
+    await settled(sheet)
   }
-  await sheet.locator('.van-picker__confirm').click()
+  await sheet.getByRole('button', { name: '确定', exact: true }).click()
   await sheet.waitFor({ state: 'hidden' })
 }
 
@@ -44,58 +45,64 @@ describe('transactions', () => {
   })
 
   it('filters by a sub-agent and a date range', async () => {
-    await top().locator('[data-test="open-filter"]').click()
-    await top().locator('[data-test="drawer"]').waitFor({ state: 'visible' })
+    await top().getByRole('button', { name: '筛选' }).click()
+    const drawer = top().getByTestId('drawer')
+    await drawer.waitFor({ state: 'visible' })
 
     // A confirm with nothing chosen is refused.
-    await top().locator('[data-test="drawer-confirm"]').click()
-    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('请输入筛选条件')
+    await drawer.getByRole('button', { name: '确定' }).click()
+    await toast(page, '请输入筛选条件').waitFor({ state: 'visible' })
 
-    await top().locator('[data-test="open-agents"]').click()
-    const agent = top().locator('[data-test="agent-row"]').first()
+    await drawer.getByText('请选择代理商').click()
+    const agent = top().getByTestId('agent-panel').getByTestId('agent-row').first()
     await agent.waitFor({ state: 'visible' })
     const agentName = (await agent.innerText()).trim()
     await shot(page, 'transactions-agent-panel')
     await agent.click()
-    await expect.poll(() => top().locator('[data-test="agent-chip"]').innerText()).toBe(agentName)
+    await expect.poll(() => drawer.getByTestId('agent-chip').innerText()).toBe(agentName)
 
     // From the same day of the month before to today: within 31 days.
     const today = new Date()
     const monthBefore = today.getMonth() === 0 ? 12 : today.getMonth()
     const yearBefore = today.getMonth() === 0 ? today.getFullYear() - 1 : today.getFullYear()
-    await top().locator('[data-test="star-date"]').click()
-    await pick([today.getMonth() === 0 ? `${yearBefore}年` : null, `${monthBefore}月`])
-    await top().locator('[data-test="over-date"]').click()
+    const startField = drawer.getByRole('button', { name: '开始时间' })
+    const endField = drawer.getByRole('button', { name: '结束时间' })
+    await startField.click()
+    await pick([...(today.getMonth() === 0 ? [`${yearBefore}年`] : []), `${monthBefore}月`])
+    await endField.click()
     await pick([])
-    const start = (await top().locator('[data-test="star-date"]').innerText()).trim()
-    const end = (await top().locator('[data-test="over-date"]').innerText()).trim()
+    const start = (await startField.innerText()).trim()
+    const end = (await endField.innerText()).trim()
     expect(end).toBe(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`)
     expect(start).toMatch(new RegExp(`^${yearBefore}-${monthBefore}-\\d{1,2}$`))
     await shot(page, 'transactions-drawer')
 
     const filtered = nextTradeIndex()
-    await top().locator('[data-test="drawer-confirm"]').click()
+    await drawer.getByRole('button', { name: '确定' }).click()
     const sent = body(await filtered)
     expect(sent).toMatchObject({ page: 1, date: `${start},${end}`, max_id: '', keyword: '' })
     expect(sent.partner_id).not.toBe('')
-    await top().locator('[data-test="drawer"]').waitFor({ state: 'hidden' })
-    await expect.poll(() => top().locator('[data-test="head-reset"]').isVisible()).toBe(true)
+    await drawer.waitFor({ state: 'hidden' })
+    await top().getByRole('button', { name: '重置' }).waitFor({ state: 'visible' })
     await expect.poll(async () => (await footer().innerText()) !== '加载中...').toBe(true)
     await shot(page, 'transactions-filtered')
   })
 
   it('opens a transaction', async () => {
-    const head = top().locator('[data-test="head-reset"]')
+    const head = top().getByRole('button', { name: '重置' })
     const reset = nextTradeIndex()
     await head.click()
     expect(body(await reset)).toMatchObject({ page: 1, partner_id: '', date: '', max_id: '' })
     await expect.poll(() => rows().count()).toBe(10)
 
+    // A row shows the name, then the amount.
     const row = rows().first()
-    const name = (await row.locator('.card__name').innerText()).trim()
-    const amount = (await row.locator('.card__amount').innerText()).trim()
+    // Blocks far from the screen skip layout, and their text then reads as one line.
+    await row.scrollIntoViewIfNeeded()
+    const [name = '', amount = ''] = await linesOf(row)
+    expect(amount).toMatch(/^-?\d+(\.\d+)?$/)
     await row.click()
-    const lines = top().locator('[data-test="detail-line"]')
+    const lines = top().getByTestId('detail-line')
     await expect.poll(() => lines.count()).toBe(9)
     await expect.poll(() => lines.nth(1).innerText()).toContain(name)
     await expect(lines.nth(5).innerText()).resolves.toContain(amount)
@@ -104,34 +111,37 @@ describe('transactions', () => {
   })
 
   it('shows the volume tabs and the data summary', async () => {
-    await top().locator('[data-test="back"]').click()
-    await top().locator('[data-test="back"]').click()
+    await back()
+    await back()
     await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
     await page.getByText('查看详情', { exact: true }).first().click()
-    const volumeRows = top().locator('[data-test="volume-row"]')
+    const volumeRows = top().getByTestId('volume-row')
     await expect.poll(() => volumeRows.count()).toBeGreaterThan(0)
-    await expect.poll(() => top().locator('[data-test="volume-total"]').innerText()).not.toBe('0.00')
+    await expect.poll(() => top().getByTestId('volume-total').innerText()).not.toBe('0.00')
     await shot(page, 'transactions-volume')
 
-    await top().locator('[data-test="volume-tab"]').nth(3).click()
-    await expect.poll(() => top().locator('[data-test="footer"]').innerText()).toBe('已经到底了')
+    const lastTab = top().getByRole('tab').nth(3)
+    await lastTab.click()
+    await expect.poll(() => lastTab.getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => footer().innerText()).toBe('已经到底了')
     await top().getByText('数据汇总', { exact: true }).click()
-    await expect.poll(() => top().locator('[data-test="summary-total"]').innerText()).toMatch(/^累计交易额：￥\d+\.\d{2}$/)
+    await expect.poll(() => top().getByTestId('summary-total').innerText()).toMatch(/^累计交易额：￥\d+\.\d{2}$/)
     await shot(page, 'transactions-summary')
-    await top().locator('[data-test="back"]').click()
-    await top().locator('[data-test="back"]').click()
+    await back()
+    await back()
   })
 
   it('shows the notices of both types', async () => {
     await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
-    await page.locator('[data-test="message"]').click()
-    const cards = top().locator('[data-test="notice-card"]')
+    await page.getByRole('button', { name: '消息' }).click()
+    const cards = top().getByTestId('notice-card')
     await expect.poll(() => cards.count()).toBe(10)
     await shot(page, 'notices-system')
 
-    await top().locator('[data-test="notice-tab"]').nth(1).click()
-    await expect.poll(() => cards.first().locator('.parser p, .parser h3').count()).toBeGreaterThan(0)
-    await expect.poll(() => top().locator('[data-test="footer"]').innerText()).toBe('加载更多')
+    await top().getByRole('tab', { name: '公告' }).click()
+    // Announcements are rich text: paragraphs and headings drawn by the sanitising parser.
+    await expect.poll(() => cards.first().getByRole('paragraph').or(cards.first().getByRole('heading')).count()).toBeGreaterThan(0)
+    await expect.poll(() => footer().innerText()).toBe('加载更多')
     await shot(page, 'notices-announcements')
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUDGET, judgeStart, measurePages, type Manifest } from './budget'
+import { BUDGET, chartFiles, judgeStart, measurePages, type Manifest } from './budget'
 import { sumTransfers, type Transfer } from './real-start'
 
 const manifest: Manifest = {
@@ -21,6 +21,19 @@ describe('the page chunk budget', () => {
   })
 })
 
+describe('the chart chunks', () => {
+  it('are the chart modules and what only they import, not what the entry or a page needs too', () => {
+    const charts: Manifest = {
+      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js' },
+      '_helpers.js': { file: 'assets/helpers.js', imports: ['_shared.js'] },
+      'src/components/charts/ring.ts': { file: 'assets/ring.js', src: 'src/components/charts/ring.ts', isDynamicEntry: true, imports: ['_helpers.js', 'index.html'] },
+      'src/pages/a/a.vue': { file: 'assets/a.js', src: 'src/pages/a/a.vue', isDynamicEntry: true, imports: ['_shared.js'] },
+    }
+    expect([...chartFiles(charts)].sort()).toEqual(['/assets/helpers.js', '/assets/ring.js'])
+  })
+})
+
 describe('a real start', () => {
   const transfers = [
     at('/', 600),
@@ -34,7 +47,7 @@ describe('a real start', () => {
   ]
 
   it('sums scripts and styles by what they are, the chart library apart, and everything in the total', () => {
-    const figures = sumTransfers(transfers)
+    const figures = sumTransfers(transfers, (pathname) => pathname === '/assets/chart-123.js')
     expect(figures.js).toBe(42_010)
     expect(figures.charts).toBe(60_000)
     expect(figures.css).toBe(5_000)

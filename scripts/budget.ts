@@ -4,8 +4,8 @@
  * The first screen is measured as a phone gets it: the stand-in serves the build, Chromium opens
  * it with an empty cache signed out (the tab host, refused, then sign-in) and signed in (the home
  * tab), and the JavaScript and CSS are summed at their compressed size on the wire, with the
- * whole transfer of the signed-out start. The chart library is counted apart: it loads after the
- * home figures arrive, for the ring only. Each page's own chunk has a budget of its own, read
+ * whole transfer of the signed-out start. The charts' chunks are counted apart: they load after
+ * the home figures arrive, for the ring only. Each page's own chunk has a budget of its own, read
  * from the build's manifest.
  */
 import { readFileSync } from 'node:fs'
@@ -45,6 +45,28 @@ export function measurePages(manifest: Manifest, gzipSize: (file: string) => num
   return { pages, failures }
 }
 
+/** The chunks of a chunk's static imports, itself included. */
+function closure(manifest: Manifest, keys: string[], seen = new Set<string>()): Set<string> {
+  for (const key of keys) {
+    if (seen.has(key)) continue
+    seen.add(key)
+    closure(manifest, manifest[key]?.imports ?? [], seen)
+  }
+  return seen
+}
+
+/**
+ * The files that only the charts load: the chart modules and the library pieces they import,
+ * minus anything the entry or a page needs anyway.
+ */
+export function chartFiles(manifest: Manifest): Set<string> {
+  const keys = Object.keys(manifest)
+  const isChart = (src = '') => src.startsWith('src/components/charts/') || src.startsWith('node_modules/chart.js/')
+  const charts = closure(manifest, keys.filter((key) => manifest[key]?.isDynamicEntry && isChart(manifest[key]?.src)))
+  const others = closure(manifest, keys.filter((key) => (manifest[key]?.isEntry || manifest[key]?.isDynamicEntry) && !isChart(manifest[key]?.src)))
+  return new Set([...charts].filter((key) => !others.has(key)).map((key) => `/${manifest[key]?.file}`))
+}
+
 /** The failures of one start against the first-screen budgets; `total` only where it is given. */
 export function judgeStart(name: string, figures: StartFigures, totalBudget?: number): string[] {
   const failures: string[] = []
@@ -56,18 +78,18 @@ export function judgeStart(name: string, figures: StartFigures, totalBudget?: nu
 
 export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
 
-async function measureStarts(): Promise<{ signedOut: StartFigures; signedIn: StartFigures }> {
+async function measureStarts(isChart: (pathname: string) => boolean): Promise<{ signedOut: StartFigures; signedIn: StartFigures }> {
   const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e/harness.ts')
   const stand = await startStand()
   const browser = await launchBrowser()
   try {
     const fresh = await phoneContext(browser, stand.baseUrl)
-    const signedOut = await recordStart(fresh, (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }))
+    const signedOut = await recordStart(fresh, (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }), isChart)
     await signIn(await fresh.newPage())
     // A second profile with the tokens but an empty cache: a signed-in agent starting the app anew.
     const storageState = await fresh.storageState()
     const returning = await browser.newContext({ ...(await phoneOptions()), baseURL: stand.baseUrl, storageState })
-    const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }))
+    const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }), isChart)
     return { signedOut, signedIn }
   } finally {
     await browser.close()
@@ -84,7 +106,7 @@ async function phoneOptions() {
 function describeStart(name: string, figures: StartFigures): string {
   const encodings = [...new Set(figures.transfers.filter((t) => /\.(js|css)$/.test(new URL(t.url).pathname)).map((t) => t.encoding || 'none'))]
   return `${name}: JavaScript ${kb(figures.js)}, CSS ${kb(figures.css)}, total ${kb(figures.total)} in ${figures.transfers.length} responses` +
-    (figures.charts ? `, chart library ${kb(figures.charts)} apart` : '') +
+    (figures.charts ? `, charts ${kb(figures.charts)} apart` : '') +
     ` (sent as ${encodings.join(', ')})`
 }
 
@@ -92,7 +114,8 @@ async function main(): Promise<void> {
   const dist = path.resolve(process.env.E2E_DIST || 'dist')
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const pages = measurePages(manifest, (file) => gzipSync(readFileSync(path.join(dist, file))).length)
-  const { signedOut, signedIn } = await measureStarts()
+  const charts = chartFiles(manifest)
+  const { signedOut, signedIn } = await measureStarts((pathname) => charts.has(pathname))
   console.log(`budgets: JavaScript ${kb(BUDGET.firstJs)}, CSS ${kb(BUDGET.firstCss)}, signed-out transfer ${kb(BUDGET.signedOutTotal)}`)
   console.log(describeStart('start signed out (tab host, then sign-in)', signedOut))
   console.log(describeStart('start signed in (home tab)', signedIn))

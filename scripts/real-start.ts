@@ -24,16 +24,17 @@ export interface StartFigures {
   transfers: Transfer[]
 }
 
-/** The chart library's chunks; their weight is its own budget's matter, not the first screen's. */
-export const isChartChunk = (url: string): boolean => /\/assets\/[^/]*chart[^/]*\.js$/i.test(new URL(url).pathname)
-
-export function sumTransfers(transfers: readonly Transfer[]): StartFigures {
+/**
+ * Sums what a start fetched; `isChart` tells the chart chunks by their path ("/assets/ring-1a2b.js"),
+ * whose weight is the charts' own matter, not the first screen's.
+ */
+export function sumTransfers(transfers: readonly Transfer[], isChart: (pathname: string) => boolean = () => false): StartFigures {
   const figures: StartFigures = { js: 0, css: 0, total: 0, charts: 0, transfers: [...transfers] }
   for (const transfer of transfers) {
     const pathname = new URL(transfer.url).pathname
     figures.total += transfer.bytes
     if (pathname.endsWith('.js')) {
-      if (isChartChunk(transfer.url)) figures.charts += transfer.bytes
+      if (isChart(pathname)) figures.charts += transfer.bytes
       else figures.js += transfer.bytes
     } else if (pathname.endsWith('.css')) figures.css += transfer.bytes
   }
@@ -46,7 +47,7 @@ const IDLE_MS = 500
  * Opens `/` in a fresh page of `context` and records every response until `shown` is visible
  * and the network has been quiet for IDLE_MS.
  */
-export async function recordStart(context: BrowserContext, shown: (page: Page) => Promise<void>): Promise<StartFigures> {
+export async function recordStart(context: BrowserContext, shown: (page: Page) => Promise<void>, isChart?: (pathname: string) => boolean): Promise<StartFigures> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -80,5 +81,5 @@ export async function recordStart(context: BrowserContext, shown: (page: Page) =
     await page.waitForTimeout(50)
   }
   await page.close()
-  return sumTransfers(transfers)
+  return sumTransfers(transfers, isChart)
 }

@@ -12,11 +12,12 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
+import './styles/theme.css'
 import App from './App.vue'
-import { createBrowserPlatform } from './kit/browser'
-import { createPageStack } from './kit/stack'
-import { platform, setPlatform } from './kit'
+import { createKit, viewsByRoute } from './kit/create'
+import { platform } from './kit'
 import { PAGES } from './common/pages'
+import { settings } from './common/config'
 import { mixin } from './common/mixin'
 import { get, post, put, _delete, isRequestFailure } from './common/http'
 import { isPhone } from './common/validate'
@@ -29,8 +30,6 @@ import Page from './components/page.vue'
 import { useAppStore } from './store'
 
 function mainEntry(): void {
-  setPlatform(createBrowserPlatform())
-
   // A request that got no reply and that no caller caught: tell the agent once, keep the console clean.
   window.addEventListener('unhandledrejection', (event) => {
     if (!isRequestFailure(event.reason)) return
@@ -65,10 +64,15 @@ function mainEntry(): void {
     defineAsyncComponent(() => import('./components/parser.vue')),
   )
 
-  createPageStack({ pages: PAGES })
-  const measured = onLaunch()
+  const kit = createKit({
+    pages: PAGES,
+    views: viewsByRoute(import.meta.glob('/src/pages/**/*.vue'), '/src'),
+    versionName: settings.versionName,
+    onLaunch,
+    statusBarHeight: () => launch.StatusBar,
+  })
   const patience = new Promise<void>((resolve) => setTimeout(resolve, 300))
-  void Promise.race([measured, patience]).then(() => app.mount('#app'))
+  void Promise.race([kit.launched, patience]).then(() => app.mount('#app'))
 }
 
 mainEntry()

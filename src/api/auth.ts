@@ -3,6 +3,9 @@ import { post } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
 import { timeStamp } from '@/common/time'
 
+/** The real-name status: 0 not certified, 1 certified, 2 under review. */
+export type CertificationStatus = 0 | 1 | 2
+
 export interface SignInReply {
   id: number | string
   agent_name: string

@@ -35,3 +35,30 @@ export const userIndex = () => post<UserIndexReply>('/user_index', { time: timeS
 export const agentTrade = () => post<AgentTradeReply>('/agent_trade', { time: timeStamp() })
 export const merchantNewmerchant = () => post<TrendSeries>('/merchant_newmerchant', { time: timeStamp() })
 export const agentNewuser = () => post<TrendSeries>('/agent_newuser', { time: timeStamp() })
+
+/** What the home tab shows, put together by the tab host from /user_index and /agent_trade. */
+export interface HomeFigures {
+  checkIn: number
+  todayMerchant: number | string
+  yesterdayMerchant: number | string
+  allMerchant: number | string
+  volume: number | string
+  readStatu: number | string
+  todayMoney: number
+  yesterdayMoney: number
+  todayProportion: number
+  yesterdayProportion: number
+}
+
+export const emptyHomeFigures = (): HomeFigures => ({
+  checkIn: 0,
+  todayMerchant: 0,
+  yesterdayMerchant: 0,
+  allMerchant: 0,
+  volume: 0,
+  readStatu: 0,
+  todayMoney: 0,
+  yesterdayMoney: 0,
+  todayProportion: 0,
+  yesterdayProportion: 0,
+})

@@ -37,6 +37,7 @@ function install(): void {
     overGoto: (path: string) => void relaunches.push(path),
     stopPullDownRefresh: vi.fn(),
     startPullDownRefresh: vi.fn(),
+    setPullDownRefresh: vi.fn(),
   })
 }
 

@@ -8,9 +8,10 @@
  *     refused meanwhile) and replay the refused request once with the new token; a failed
  *     refresh or a second 401 relaunches sign-in, once.
  */
-import { overGoto, platform, type HttpMethod, type RequestFailure } from '@/kit'
+import { platform, type HttpMethod, type RequestFailure } from '@/kit'
+import { overGoto } from './routes'
 import { apiBase } from './config'
-import { storedText } from './text'
+import { accessToken as storedAccessToken, refreshToken as storedRefreshToken, storeRefreshedTokens } from './session'
 import { timeStamp } from './time'
 
 export interface ReplyEnvelope<T = unknown> {
@@ -87,10 +88,8 @@ async function refresh(accessToken: string, refreshToken: string): Promise<boole
     const body = envelope(reply.data) as ReplyEnvelope<{ access_token?: unknown; refresh_token?: unknown } | null>
     const fresh = body.data?.access_token
     if (isOk(body) && typeof fresh === 'string' && fresh !== '') {
-      const storage = platform().storage
-      storage.set('access_token', fresh)
       const nextRefresh = body.data?.refresh_token
-      if (typeof nextRefresh === 'string' && nextRefresh !== '') storage.set('refresh_token', nextRefresh)
+      storeRefreshedTokens(fresh, typeof nextRefresh === 'string' ? nextRefresh : undefined)
       return true
     }
   } catch {
@@ -111,8 +110,8 @@ function sharedRefresh(accessToken: string, refreshToken: string): Promise<boole
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
 async function request<T>(method: HttpMethod, path: string, params: Params = {}): Promise<ReplyEnvelope<T>> {
-  const refreshToken = storedText('refresh_token')
-  const accessToken = storedText('access_token')
+  const refreshToken = storedRefreshToken()
+  const accessToken = storedAccessToken()
   const first = await send(method, path, params, accessToken)
   if (codeOf(first) !== 401) {
     if (isOk(first)) relaunchedFor = null
@@ -121,12 +120,12 @@ async function request<T>(method: HttpMethod, path: string, params: Params = {})
 
   // A refresh that finished after this request was sent has already stored a new token: use it
   // rather than spend the (now used) refresh token again.
-  if (storedText('access_token') === accessToken) {
+  if (storedAccessToken() === accessToken) {
     const refreshed = await (refreshing ?? sharedRefresh(accessToken, refreshToken))
     if (!refreshed) return never()
   }
 
-  const renewed = storedText('access_token')
+  const renewed = storedAccessToken()
   const second = await send(method, path, params, renewed)
   if (codeOf(second) === 401) {
     relaunchSignIn(renewed)

@@ -2,10 +2,12 @@
  * The navigation and feedback helpers every view uses; main.ts also puts them on every
  * template, so `goto('/pages/...')` works in markup.
  */
-import { goBack as kitBack, goto as kitGoto, overGoto as kitOverGoto, platform, type ModalOptions, type ModalResult, type ToastOptions } from '@/kit'
+import { goBack as kitBack, platform, type ModalOptions, type ModalResult, type ToastOptions } from '@/kit'
 
-export const goto = (path: string): void => kitGoto(path)
-export const overGoto = (path: string): void => kitOverGoto(path)
+import { goto, overGoto } from './routes'
+
+// Typed by the page map: a path that is no page, or lacks a query key, fails the type check.
+export { goto, overGoto }
 export const goBack = (): void => kitBack(1)
 
 /** The app's one toast: text alone ("none") unless a caller passes another icon. */

@@ -1,19 +1,9 @@
 /**
  * The app's pages in their fixed order (the first one opens at start) with their window options.
- * The page stack reads this list; a page is opened by its path, "/" + `path` + an optional query.
+ * The kit is created with this list; a page is opened by its path, "/" + `path` + an optional
+ * query, and each page's query type is in routes.ts.
  */
-
-export interface PageConfig {
-  path: string
-  /** Pull-down refresh is on: the gesture calls the page's onPullDownRefresh handlers. */
-  pullDownRefresh: boolean
-  scrollIndicator: boolean
-  /** Rubber-band bounce at the ends of the page's scroll. */
-  bounce: boolean
-  statusBarText: 'black' | 'white'
-  /** The back key on this page leaves the app. */
-  quitPage: boolean
-}
+import type { PageConfig } from '@/kit'
 
 const ORDER = [
   'pages/index/index',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/kit/fake'
-import { emptyHomeFigures, type HomeFigures } from '@/pages/index/loaders'
+import { emptyHomeFigures, type HomeFigures } from '@/api/home'
 import { figureText, hasUnread, volumeText } from './home'
 import Home from './Home.vue'
 

@@ -1,5 +1,5 @@
 /** What the my tab shows of an account summary, and where its cells lead. */
-import { buildPath } from '@/kit'
+import { buildPath, type PageTarget } from '@/common/routes'
 import { shown } from '@/common/text'
 import { WithdrawalType, type AccountSummary } from '@/api/account'
 
@@ -23,7 +23,7 @@ export function summaryOf(user: AccountSummary | '' | null | undefined): Account
 }
 
 /** The amount goes into the link as the record holds it, not its display fallback. */
-export function withdrawalLink(type: WithdrawalType, amount: unknown): string {
+export function withdrawalLink(type: WithdrawalType, amount: unknown): PageTarget {
   return buildPath(WITHDRAWAL_PAGE, { money: shown(amount), type })
 }
 
@@ -31,7 +31,7 @@ export interface AmountLine {
   label: string
   value: string
   /** The withdrawal this line opens; lines without one are not tappable. */
-  link?: string
+  link?: PageTarget
 }
 
 /** The flagged lines under the two cells, in the order they show. */

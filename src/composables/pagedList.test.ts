@@ -224,6 +224,134 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList state', () => {
+  it.each([
+    { name: 'refused', settle: (b: ReturnType<typeof manualBackend<Data>>) => b.answer(0, refused('系统繁忙')) },
+    { name: 'without reply', settle: (b: ReturnType<typeof manualBackend<Data>>) => b.fail(0) },
+  ])('a load $name ends in failed, which reads 加载中... and loads no further', async ({ settle }) => {
+    installFakePlatform()
+    const { backend, list, page } = setup()
+    void list.reload()
+    expect(list.state.value).toBe('loading')
+    await settle(backend)
+    expect(list.state.value).toBe('failed')
+    expect(list.loadMore.value).toBe('加载中...')
+    page.fire('reachBottom')
+    expect(backend.calls).toHaveLength(1)
+  })
+
+  it('a refusal leaves the 加载更多 that a cancel set while the load was on its way', async () => {
+    const backend = manualBackend<Data>()
+    const { result: list } = inPage(() =>
+      usePagedList<Row, Data>({
+        load: (p) => backend.call(p),
+        search: { mode: 'loaded', emptyTip: '请输入', matches: () => true },
+      }),
+    )
+    void list.reload()
+    list.search.text.value = 'x'
+    list.search.send()
+    list.search.cancel()
+    await backend.answer(0, refused('系统繁忙'))
+    expect(list.loadMore.value).toBe('加载更多')
+  })
+
+  it('a list that does not announce its loads never shows loading or failed', async () => {
+    const { backend, list } = setup({ showLoading: false })
+    void list.reload()
+    expect(list.state.value).toBe('more')
+    await backend.answer(0, refused('系统繁忙'))
+    expect(list.state.value).toBe('more')
+  })
+})
+
+describe('usePagedList search', () => {
+  type Mode = 'typed' | 'sent'
+  function searchable(mode: Mode | 'loaded', options: { showLoading?: boolean } = {}) {
+    const backend = manualBackend<Data>()
+    const { result: list, page } = inPage(() =>
+      usePagedList<Row, Data>({
+        ...options,
+        load: (p, size, keyword) => backend.call(p, keyword),
+        search:
+          mode === 'loaded'
+            ? { mode, emptyTip: '请输入', matches: (row, text) => String(row.id).includes(text) }
+            : { mode, emptyTip: '请输入' },
+        hooks: true,
+      }),
+    )
+    return { backend, list, page }
+  }
+
+  it.each([
+    { mode: 'typed' as const, typedOnly: 'ab', afterSend: 'abc' },
+    { mode: 'sent' as const, typedOnly: '', afterSend: 'abc' },
+  ])('$mode: loads send the text the mode names; send and cancel start again at page 1', async ({ mode, typedOnly, afterSend }) => {
+    const { backend, list, page } = searchable(mode)
+    void list.reload()
+    await backend.answer(0, pageOf(1, 10))
+    list.search.text.value = 'ab'
+    page.fire('reachBottom')
+    expect(backend.calls[1]?.args).toEqual([2, typedOnly])
+    await backend.answer(1, pageOf(11, 10))
+
+    list.search.text.value = 'abc'
+    list.search.send()
+    expect(list.search.active.value).toBe(true)
+    expect(list.rows.value).toEqual([])
+    expect(backend.calls[2]?.args).toEqual([1, afterSend])
+    await backend.answer(2, pageOf(1, 3))
+
+    list.search.cancel()
+    expect(list.search.active.value).toBe(false)
+    expect(list.search.text.value).toBe('')
+    expect(backend.calls[3]?.args).toEqual([1, ''])
+  })
+
+  it('an empty send shows the tip and asks nothing', async () => {
+    const fake = installFakePlatform()
+    const { backend, list } = searchable('sent')
+    list.search.send()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['请输入'])
+    expect(backend.calls).toHaveLength(0)
+    expect(list.search.active.value).toBe(false)
+  })
+
+  it('a quiet list keeps its footer through a search and reads 加载更多 after a cancel', async () => {
+    const { backend, list } = searchable('sent', { showLoading: false })
+    void list.reload()
+    await backend.answer(0, pageOf(1, 3))
+    list.search.text.value = 'x'
+    list.search.send()
+    expect(list.loadMore.value).toBe('已经到底了')
+    await backend.answer(1, refused('系统繁忙'))
+    expect(list.loadMore.value).toBe('已经到底了')
+    list.search.cancel()
+    expect(list.loadMore.value).toBe('加载更多')
+  })
+
+  it('loaded: finds among the loaded rows only, reads 搜索到底了 and loads nothing until cancelled', async () => {
+    const { backend, list, page } = searchable('loaded')
+    void list.reload()
+    await backend.answer(0, pageOf(1, 10)) // ids 1 to 10, a full page
+    list.search.text.value = '1'
+    list.search.send()
+    expect(list.search.found.value.map((r) => r.id)).toEqual([1, 10])
+    expect(list.loadMore.value).toBe('搜索到底了')
+    page.fire('reachBottom')
+    page.fire('pullDownRefresh') // reloads the rows; the results stay as found
+    expect(backend.calls).toHaveLength(2)
+    await backend.answer(1, pageOf(1, 3))
+    expect(list.search.found.value.map((r) => r.id)).toEqual([1, 10])
+
+    list.search.cancel()
+    // Whatever the list read before, the cancel shows 加载更多 again.
+    expect(list.loadMore.value).toBe('加载更多')
+    expect(list.search.found.value).toEqual([])
+    expect(backend.calls).toHaveLength(2)
+  })
+})
+
 describe('useTabbedList', () => {
   function tabbed() {
     const backend = manualBackend<Data>()

@@ -1,18 +1,22 @@
 /**
- * The one paged list of the app: rows loaded page by page, the footer text under them, reach-bottom
- * and pull-down. A list page is its endpoint call, its empty text and its template:
+ * The one paged list of the app: rows loaded page by page, the footer text under them, reach-bottom,
+ * pull-down and, where the list has one, its search. A list page is its endpoint call, its empty
+ * text and its template:
  *
  *   const list = usePagedList({
- *     load: (page, pagesize) => post<Rows>('/merchant_index', { time: timeStamp(), page, pagesize, ... }),
+ *     load: (page, pagesize, keyword) => merchantSenior({ page, pagesize, keyword, ... }),
  *     emptyText: '暂无更多数据',
+ *     search: { mode: 'typed', emptyTip: '输入机构名称/手机号进行查询' },
  *     hooks: true,
  *   })
  *   onLoad(() => list.reload())
+ *   // template: <list-footer :text="list.loadMore.value" />, <input v-model="list.search.text.value">
  *
+ * The list's state is one of `ListState`; the footer text is derived from it and no page sets it.
  * Every reload (pull-down, a new search, a tab reset) starts a new generation; a reply to a load
  * of an older generation is dropped, so a late page never lands among the rows of a newer query.
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePullDownStop } from '@/kit'
 import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
 import { alertTips } from '@/common/mixin'
@@ -21,10 +25,39 @@ import { NETWORK_FAILURE_MSG } from './submit'
 export const LOAD_MORE = '加载更多'
 export const LOADING = '加载中...'
 export const AT_END = '已经到底了'
+/** The footer of a search over the rows already loaded: nothing more will come. */
+export const SEARCH_END = '搜索到底了'
 
 /** The texts a list may give an empty page instead of "已经到底了". */
 export type EmptyText = '暂无数据' | '暂无更多数据'
-export type LoadMoreText = typeof LOAD_MORE | typeof LOADING | typeof AT_END | EmptyText
+export type LoadMoreText = typeof LOAD_MORE | typeof LOADING | typeof AT_END | typeof SEARCH_END | EmptyText
+
+/**
+ * Where a list stands:
+ *  - 'more': more may follow (the opening state); reach-bottom loads the next page;
+ *  - 'loading': a page is on its way (lists that announce their loads);
+ *  - 'ended': a page shorter than the page size came;
+ *  - 'empty': an empty page came;
+ *  - 'failed': the last load was refused or got no reply; nothing more loads until a reload.
+ * A list that does not announce its loads (`showLoading: false`) never enters 'loading' or
+ * 'failed': it keeps the state it had until an accepted reply.
+ */
+export type ListState = 'more' | 'loading' | 'ended' | 'empty' | 'failed'
+
+/** The footer text of a state; a refused list still reads "加载中...". */
+export function footerText(state: ListState, emptyText?: EmptyText): LoadMoreText {
+  switch (state) {
+    case 'more':
+      return LOAD_MORE
+    case 'loading':
+    case 'failed':
+      return LOADING
+    case 'ended':
+      return AT_END
+    case 'empty':
+      return emptyText ?? AT_END
+  }
+}
 
 export const DEFAULT_PAGE_SIZE = 10
 
@@ -35,9 +68,25 @@ export interface PageInfo<Row, D> {
   reply: ReplyEnvelope<D>
 }
 
+/**
+ * A list's search bar. Sending an empty text shows `emptyTip`; "取消" empties the text, leaves
+ * search mode and sets the footer to "加载更多" whatever it read.
+ *  - 'typed': the back end searches; every load sends the text as it stands in the input;
+ *  - 'sent': the back end searches; loads send the text of the last send ("" after a cancel);
+ *  - 'loaded': no request; the send picks the loaded rows that `matches` keeps, and the footer
+ *    reads "搜索到底了" while they show, so reach-bottom loads nothing.
+ */
+export type SearchOptions<Row> = { emptyTip: string } & (
+  | { mode: 'typed' | 'sent' }
+  | { mode: 'loaded'; matches: (row: Row, text: string) => boolean }
+)
+
 export interface PagedListOptions<Row, D> {
-  /** Asks the back end for one page; the caller puts `time` first and the list's filters after. */
-  load: (page: number, pageSize: number) => Promise<ReplyEnvelope<D>>
+  /**
+   * Asks the back end for one page; the caller puts `time` first and the list's filters after.
+   * `keyword` is the search text the load sends ("" for a list without a back-end search).
+   */
+  load: (page: number, pageSize: number, keyword: string) => Promise<ReplyEnvelope<D>>
   /** The rows of an accepted reply; `data.arylist` unless given. */
   rowsOf?: (data: D) => Row[]
   /** Rows asked per page, sent as `pagesize`. */
@@ -46,17 +95,30 @@ export interface PagedListOptions<Row, D> {
   emptyText?: EmptyText
   /**
    * False for a list whose load does not announce itself with "加载中...": its footer then changes
-   * only when a reply comes, so a reload keeps the one it had (a refusal leaves an ended list ended).
+   * only when an accepted reply comes, so a reload keeps the one it had (a refusal leaves an ended
+   * list ended).
    */
   showLoading?: boolean
+  search?: SearchOptions<Row>
   /** Runs for every accepted reply of the current generation, after the rows are appended. */
   onPage?: (info: PageInfo<Row, D>) => void
-  /** Runs for every refused reply of the current generation (the rows and footer stay). */
+  /** Runs for every refused reply of the current generation (the rows stay). */
   onRefused?: (reply: ReplyEnvelope<D>) => void
   /** Runs before a pull-down reloads page 1 (reset what the page shows beside the rows). */
   beforePullDown?: () => void
   /** Hook the page's reach-bottom and pull-down events to `next` and `pullDown`. */
   hooks?: boolean
+}
+
+export interface ListSearch<Row> {
+  /** The search input's text. */
+  text: Ref<string>
+  /** Search mode: the bar shows "取消" in place of the send button. */
+  active: Ref<boolean>
+  /** The rows a 'loaded' search found, in list order; empty for the other modes. */
+  found: ShallowRef<Row[]>
+  send: () => void
+  cancel: () => void
 }
 
 export interface PagedList<Row> {
@@ -65,9 +127,13 @@ export interface PagedList<Row> {
   /** The page the next load asks for. */
   page: Ref<number>
   pageSize: number
-  loadMore: Ref<LoadMoreText>
+  state: Readonly<Ref<ListState>>
+  /** The footer text, derived from the state (and "搜索到底了" while a 'loaded' search shows). */
+  loadMore: ComputedRef<LoadMoreText>
   /** True while a load of the current generation is waiting for its reply. */
   busy: Ref<boolean>
+  /** The search bar's state and actions; `send` and `cancel` do nothing on a list without `search`. */
+  search: ListSearch<Row>
   /** Loads the page in `page` and appends its rows. */
   load: () => Promise<void>
   /** Reach-bottom: the next page, only while the footer reads "加载更多". */
@@ -109,23 +175,45 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   // new array per page lets the list's render skip the rows it already holds.
   const rows = shallowRef<Row[]>([])
   const page = ref(1)
-  const loadMore = ref<LoadMoreText>(LOAD_MORE)
+  const state = ref<ListState>('more')
   const busy = ref(false)
   let generation = 0
+
+  const searchText = ref('')
+  const searchActive = ref(false)
+  const found = shallowRef<Row[]>([])
+  // What the loads send: the input itself, or the text of the last send.
+  const sentText = ref('')
+  const keyword = (): string => {
+    const mode = options.search?.mode
+    if (mode === 'typed') return searchText.value
+    if (mode === 'sent') return sentText.value
+    return ''
+  }
+  const showsFound = (): boolean => searchActive.value && options.search?.mode === 'loaded'
+
+  const loadMore = computed<LoadMoreText>(() => (showsFound() ? SEARCH_END : footerText(state.value, options.emptyText)))
+
+  // The footer stays as it was: "加载中..." becomes 'failed' (it still reads so); a footer that a
+  // search's cancel set meanwhile stays "加载更多".
+  function refusedOrLost(): void {
+    if (state.value === 'loading') state.value = 'failed'
+  }
 
   async function load(): Promise<void> {
     const asked = page.value
     const mine = generation
-    if (showLoading) loadMore.value = LOADING
+    if (showLoading) state.value = 'loading'
     busy.value = true
     let reply: ReplyEnvelope<D>
     try {
-      reply = await options.load(asked, pageSize)
+      reply = await options.load(asked, pageSize, keyword())
     } catch (error) {
-      // No reply at all: like a refusal, nothing is appended and the footer stays; the spinner
-      // is let go and the agent told once, as for any request that got no reply.
+      // No reply at all: like a refusal, nothing is appended and no further page loads; the
+      // spinner is let go and the agent told once, as for any request that got no reply.
       if (mine === generation) {
         busy.value = false
+        refusedOrLost()
         stopRefresh()
       }
       if (!isRequestFailure(error)) throw error
@@ -136,15 +224,16 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     busy.value = false
     stopRefresh()
     if (!isOk(reply)) {
+      refusedOrLost()
       options.onRefused?.(reply)
       return
     }
     const got = rowsOf(reply.data)
     if (got.length === 0) {
-      loadMore.value = options.emptyText ?? AT_END
+      state.value = 'empty'
     } else {
       rows.value = rows.value.concat(got)
-      loadMore.value = got.length < pageSize ? AT_END : LOAD_MORE
+      state.value = got.length < pageSize ? 'ended' : 'more'
     }
     options.onPage?.({ page: asked, rows: got, reply })
   }
@@ -161,13 +250,13 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     busy.value = false
     page.value = 1
     rows.value = []
-    loadMore.value = LOAD_MORE
+    state.value = 'more'
   }
 
   function reload(): Promise<void> {
-    const kept = loadMore.value
+    const kept = state.value
     reset()
-    if (!showLoading) loadMore.value = kept
+    if (!showLoading) state.value = kept
     return load()
   }
 
@@ -176,10 +265,51 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     return reload()
   }
 
+  function send(): void {
+    const search = options.search
+    if (!search) return
+    if (searchText.value === '') {
+      alertTips(search.emptyTip)
+      return
+    }
+    searchActive.value = true
+    if (search.mode === 'loaded') {
+      // Built anew from the rows loaded so far at every send.
+      found.value = rows.value.filter((row) => search.matches(row, searchText.value))
+      return
+    }
+    sentText.value = searchText.value
+    void reload()
+  }
+
+  function cancel(): void {
+    const search = options.search
+    if (!search) return
+    searchText.value = ''
+    sentText.value = ''
+    searchActive.value = false
+    found.value = []
+    state.value = 'more'
+    if (search.mode !== 'loaded') void reload()
+  }
+
   if (options.hooks) {
     onReachBottom(() => void next())
     onPullDownRefresh(() => void pullDown())
   }
 
-  return { rows, page, pageSize, loadMore, busy, load, next, reload, pullDown, reset }
+  return {
+    rows,
+    page,
+    pageSize,
+    state,
+    loadMore,
+    busy,
+    search: { text: searchText, active: searchActive, found, send, cancel },
+    load,
+    next,
+    reload,
+    pullDown,
+    reset,
+  }
 }

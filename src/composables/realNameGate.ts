@@ -18,7 +18,10 @@
  * "实名验证中..." while it decides, so taps cannot reach the tab meanwhile.
  */
 import { ref, type Ref } from 'vue'
-import { buildPath, platform, type StoredValue } from '@/kit'
+import { platform, type StoredValue } from '@/kit'
+import type { CertificationStatus } from '@/api/auth'
+import { storeCertification, storedCertification } from '@/common/session'
+import { buildPath, type PageTarget } from '@/common/routes'
 import { get, isOk, isRequestFailure } from '@/common/http'
 import { alertTips, goto } from '@/common/mixin'
 import { timeStamp } from '@/common/time'
@@ -36,20 +39,24 @@ export interface GateArguments {
   my: [targetKind: TargetKind, cardBound: number | string]
 }
 
-/** 0 not certified, 1 certified, 2 under review, as the back end and the stored key hold it. */
-export type CertificationStatus = 0 | 1 | 2
+export type { CertificationStatus }
 
 export interface CertificationStatusReply {
   status: unknown
 }
 
+/** The bank-card call's target: never opened, as the gate picks the card page by `cardBound`. */
+export const BANK_CARD_TARGET = '123'
+
+/** A page to open, or the bank-card call's placeholder. */
+export type GateTarget = PageTarget | typeof BANK_CARD_TARGET
+
 export interface RealNameGate<V extends GateVariant> {
   /** The pending target: the page the gate opens once it has decided; "" when none. */
-  url: Ref<string>
-  authenticationLink(target: string, ...args: GateArguments[V]): Promise<void>
+  url: Ref<PageTarget | ''>
+  authenticationLink(target: GateTarget, ...args: GateArguments[V]): Promise<void>
 }
 
-export const AUTH_KEY = 'isAuthentication'
 export const GATE_MASK = '实名验证中...'
 
 export const GATE_TEXT = {
@@ -59,8 +66,8 @@ export const GATE_TEXT = {
   underReview: '您的实名认证还在审核中',
 } as const
 
-export const AUTHENTICATION_PAGE = '/pages/my/authentication/authentication'
-export const BANK_CARD_PAGE = '/pages/my/bankCard/bankCard'
+export const AUTHENTICATION_PAGE: PageTarget = '/pages/my/authentication/authentication'
+export const BANK_CARD_PAGE: PageTarget = '/pages/my/bankCard/bankCard'
 export const BIND_CARD_PAGE = buildPath('/pages/my/changeBankCard/changeBankCard', { title: '绑定' })
 
 const isOne = (value: unknown): boolean => value === 1 || value === '1'
@@ -82,7 +89,7 @@ function asStatus(value: unknown): CertificationStatus | null {
 }
 
 export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate<V> {
-  const url = ref('')
+  const url = ref<PageTarget | ''>('')
 
   const clear = () => {
     url.value = ''
@@ -93,7 +100,6 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     // A decision that arrives after another one already opened the page opens nothing.
     if (target !== '') goto(target)
   }
-  const store = (status: CertificationStatus) => platform().storage.set(AUTH_KEY, status)
 
   /** What a pass does for this call's arguments (also after a fresh status 1, and 2 where it passes). */
   function onPass(args: unknown[]): void {
@@ -120,7 +126,7 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
 
   function onStatus(status: CertificationStatus, args: unknown[]): void {
     if (status === 1) {
-      store(1)
+      storeCertification(1)
       onPass(args)
       return
     }
@@ -133,7 +139,7 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     // Under review.
     switch (variant) {
       case 'home':
-        store(2)
+        storeCertification(2)
         onPass(args)
         return
       case 'zhihuan':
@@ -153,15 +159,15 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     }
   }
 
-  async function authenticationLink(target: string, ...args: GateArguments[V]): Promise<void> {
+  async function authenticationLink(target: GateTarget, ...args: GateArguments[V]): Promise<void> {
     const masked = variant === 'my'
     if (masked) platform().feedback.showLoading(GATE_MASK)
     try {
       // The bank-card call names a placeholder that is never opened: left pending, it would
       // be what the next cell opens, so it is never adopted.
-      const opensTarget = !(variant === 'my' && args[0] === 'isBankCard')
+      const opensTarget = target !== BANK_CARD_TARGET && !(variant === 'my' && args[0] === 'isBankCard')
       if (url.value === '' && opensTarget) url.value = target
-      if (PASS_RULE[variant](platform().storage.get(AUTH_KEY))) {
+      if (PASS_RULE[variant](storedCertification())) {
         onPass(args)
         return
       }

@@ -1,5 +1,6 @@
 /**
- * A list page with tabs: one paged list per tab, each with its own rows, page number and footer.
+ * A list page with tabs: one paged list per tab, each with its own rows, page number and state
+ * (its footer derived from it, as on any paged list).
  * A reply always lands in the list of the tab that asked for it, whichever tab is shown when it
  * comes. Choosing a tab loads its page 1 only when it holds no rows; pull-down and reach-bottom
  * act on the tab in view.
@@ -10,7 +11,7 @@ import type { ReplyEnvelope } from '@/common/http'
 import { usePagedList, type PagedList, type PagedListOptions, type PageInfo } from './pagedList'
 
 export interface TabbedListOptions<Tab extends string | number, Row, D>
-  extends Omit<PagedListOptions<Row, D>, 'load' | 'onPage' | 'onRefused' | 'beforePullDown' | 'hooks'> {
+  extends Omit<PagedListOptions<Row, D>, 'load' | 'search' | 'onPage' | 'onRefused' | 'beforePullDown' | 'hooks'> {
   tabs: readonly Tab[]
   /** The tab shown at opening; the first one unless given. */
   initial?: Tab

@@ -1,7 +1,9 @@
 /**
- * Test support: runs a composable inside a bare page context, so its page hooks can be fired and
- * its pull-down stops counted; hands out replies one by one in any order; mounts a page view.
+ * The page-test harness: mounts a page view as the stack opens it (`mountView`, `openView`: every
+ * page test goes through them); runs a composable inside a bare page context, so its page hooks
+ * can be fired and its pull-down stops counted; hands out replies one by one in any order.
  */
+/* eslint-disable vue/one-component-per-file -- test support: a bare host and a stub, neither of them a view */
 import { createApp, defineComponent, h, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_CONTEXT, type PageContext, type PageHook, type RequestOptions } from '@/kit'
@@ -33,6 +35,7 @@ export function inPage<T>(setup: () => T): { result: T; page: TestPage } {
       stopCount += 1
     },
     startPullDownRefresh() {},
+    setPullDownRefresh() {},
   }
   let result: T | undefined
   const app = createApp(
@@ -87,23 +90,51 @@ export function manualBackend<D>() {
 export const ok = <D>(data: D): ReplyEnvelope<D> => ({ code: 200, msg: 'ok', data })
 export const refused = <D>(msg = '参数错误'): ReplyEnvelope<D> => ({ code: 400, msg, data: null as D })
 
-export interface OpenViewOptions extends FakePageInit {
-  /** How the back end answers, set before the view mounts. */
-  respond: Responder<RequestOptions>
-  /** Components stubbed besides the status-bar spacer. */
-  stubs?: Record<string, boolean>
+/**
+ * The kit's wheel sheet reduced to what a page hands it and takes back; what the page puts in its
+ * slot shows. `findComponent(KitPicker)` finds it in a mounted view.
+ */
+export const KitPickerStub = defineComponent({
+  name: 'KitPicker',
+  props: { mode: { type: String, default: 'selector' }, range: { type: Array, default: () => [] }, value: { type: [Number, Array], default: 0 } },
+  emits: ['change', 'columnchange', 'cancel'],
+  setup: (_props, { slots }) => () => h('div', slots.default?.()),
+})
+
+export interface MountViewOptions extends FakePageInit {
+  /** Components stubbed besides the status-bar spacer and the wheel sheet. */
+  stubs?: Record<string, boolean | Component>
+  /** Components a view finds registered globally in the app, beyond those of the test setup. */
+  components?: Record<string, Component>
 }
 
 /**
- * Mounts a page view as the stack opens it, with the status-bar spacer stubbed: fires its load
- * and lets the requests of the load answer.
+ * Mounts a page view as the stack opens it, with the status-bar spacer and the wheel sheet
+ * stubbed, and fires its load; the requests of the load wait for the test.
  */
-export async function openView(fake: FakePlatform, view: Component, options: OpenViewOptions): Promise<{ wrapper: VueWrapper; page: FakePage }> {
-  const { respond, stubs = {}, ...init } = options
-  fake.respond(respond)
+export function mountView(view: Component, options: MountViewOptions = {}): { wrapper: VueWrapper; page: FakePage } {
+  const { stubs = {}, components = {}, ...init } = options
   const page = fakePage(init)
-  const wrapper = mount(view, { global: { provide: page.provide, stubs: { 'header-box': true, ...stubs } } })
+  const wrapper = mount(view, { global: { provide: page.provide, components, stubs: { 'header-box': true, KitPicker: KitPickerStub, ...stubs } } })
   page.load()
-  await fake.flush()
   return { wrapper, page }
+}
+
+/** Types each value into the input with that placeholder, in the order given. */
+export async function fillByPlaceholder(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values)) await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)
+}
+
+export interface OpenViewOptions extends MountViewOptions {
+  /** How the back end answers, set before the view mounts. */
+  respond: Responder<RequestOptions>
+}
+
+/** `mountView` with the back end's answers set first; lets the requests of the load answer. */
+export async function openView(fake: FakePlatform, view: Component, options: OpenViewOptions): Promise<{ wrapper: VueWrapper; page: FakePage }> {
+  const { respond, ...rest } = options
+  fake.respond(respond)
+  const opened = mountView(view, rest)
+  await fake.flush()
+  return opened
 }

@@ -3,7 +3,6 @@
  * the Web Share, Clipboard and Geolocation APIs.
  */
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import { settings } from '@/common/config'
 import {
   NETWORK_TIMEOUT_MS,
   type DownloadReply,
@@ -21,8 +20,8 @@ import {
 } from './platform'
 
 export interface BrowserPlatformOptions {
-  /** The installed version name the bridge reports; the build setting by default. */
-  versionName?: string
+  /** The installed version name the bridge reports. */
+  versionName: string
 }
 
 // ---------------------------------------------------------------- storage
@@ -445,8 +444,8 @@ function position(): Promise<{ latitude: number; longitude: number }> {
 
 // ---------------------------------------------------------------- the platform
 
-export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
-  const versionName = options.versionName ?? settings.versionName
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  const { versionName } = options
   return {
     storage: createStorage(),
     feedback: createFeedback(),

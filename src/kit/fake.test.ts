@@ -1,9 +1,10 @@
+/* eslint-disable vue/one-component-per-file */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakePage, installFakePlatform } from './fake'
 import { goBack, goto, stopPullDownRefresh } from './navigation'
-import { onLoad, onPullDownRefresh } from './lifecycle'
+import { onLoad, onPullDownRefresh, usePullDownSwitch } from './lifecycle'
 import { platform } from './platform'
 
 describe('fake platform', () => {
@@ -51,5 +52,26 @@ describe('fake platform', () => {
     await expect(platform().feedback.modal({ title: '提示' })).resolves.toEqual({ confirm: false, cancel: true })
     await expect(platform().feedback.modal({ title: '提示', showCancel: false })).resolves.toEqual({ confirm: true, cancel: false })
     expect(fake.modals).toHaveLength(2)
+  })
+
+  it('switches pull-down on the page a view belongs to, and records the switch outside any page', async () => {
+    const fake = installFakePlatform()
+    let switchOwn: ((enabled: boolean) => void) | undefined
+    const view = defineComponent({
+      setup() {
+        switchOwn = usePullDownSwitch()
+        return () => h('p')
+      },
+    })
+    const page = fakePage({ route: 'pages/x/x', config: { pullDownRefresh: false } })
+    mount(view, { global: { provide: page.provide } })
+    switchOwn?.(true)
+    expect(page.context.pullDownEnabled.value).toBe(true)
+    expect(fake.pullDownSwitches).toEqual([])
+
+    mount(view)
+    switchOwn?.(false)
+    await flushPromises()
+    expect(fake.pullDownSwitches).toEqual([false])
   })
 })

@@ -8,9 +8,10 @@
  *   page.load(); await fake.flush()
  *
  * A request that no handler was given for never settles, so a page's own start-up calls stay
- * quiet in a test about something else.
+ * quiet in a test about something else. `fakePage` gives a route the window options of the page
+ * list handed to `setFakePageList` (the app's test set-up does that once).
  */
-import { PAGES, type PageConfig } from '@/common/pages'
+import type { PageConfig } from './pages'
 import { setNavigator } from './navigation'
 import { PAGE_CONTEXT } from './lifecycle'
 import {
@@ -64,6 +65,8 @@ export interface FakePlatform {
   /** Calls of the global stopPullDownRefresh and startPullDownRefresh. */
   pullDownStops: number
   pullDownStarts: number
+  /** What the global setPullDownRefresh was asked, in call order. */
+  pullDownSwitches: boolean[]
   /** What the next chooseImage gives; cancelled by default. */
   nextPick: PickResult
   system: SystemInfo
@@ -117,6 +120,7 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
     sharedImages: [],
     pullDownStops: 0,
     pullDownStarts: 0,
+    pullDownSwitches: [],
     nextPick: { type: 'cancelled' },
     system,
     respond(handler) {
@@ -221,6 +225,9 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
     startPullDownRefresh: () => {
       fake.pullDownStarts += 1
     },
+    setPullDownRefresh: (enabled) => {
+      fake.pullDownSwitches.push(enabled)
+    },
   })
   return fake
 }
@@ -245,11 +252,17 @@ export interface FakePage {
 }
 
 let fakeIds = 1
+let knownPages: readonly PageConfig[] = []
+
+/** The page list whose window options fakePage gives a known route. */
+export function setFakePageList(pages: readonly PageConfig[]): void {
+  knownPages = pages
+}
 
 /** A page context without a stack, to drive a page view's hooks by hand. */
 export function fakePage(init: FakePageInit = {}): FakePage {
-  const route = init.route ?? 'pages/index/index'
-  const known = PAGES.find((page) => page.path === route)
+  const route = init.route ?? 'pages/fake/fake'
+  const known = knownPages.find((page) => page.path === route)
   const config: PageConfig = {
     path: route,
     pullDownRefresh: true,

@@ -6,11 +6,12 @@
  *  - onShow runs right after onLoad, and again each time the page becomes the top page;
  *  - onHide runs when a page is pushed above it;
  *  - onUnload runs when the page is closed (goBack, overGoto), before it is unmounted;
- *  - onPullDownRefresh runs when the pull gesture is released on a page whose window option has it;
+ *  - onPullDownRefresh runs when the pull gesture is released on a page with pull-down on (its
+ *    window option, until the page switches it with usePullDownSwitch);
  *  - onReachBottom runs when the page's scroll comes within 50 px of its end.
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
-import { stopPullDownRefresh } from './navigation'
+import { setPullDownRefresh, stopPullDownRefresh } from './navigation'
 
 export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
@@ -24,6 +25,8 @@ export interface PageContext {
   on(hook: PageHook, handler: (arg?: unknown) => void): () => void
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
+  /** Switches this page's pull-down gesture on or off from now on (off also ends a refresh under way). */
+  setPullDownRefresh(enabled: boolean): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -41,6 +44,15 @@ export function usePage(): PageContext | undefined {
 export function usePullDownStop(): () => void {
   const page = context()
   return () => (page ? page.stopPullDownRefresh() : stopPullDownRefresh())
+}
+
+/**
+ * Switches the pull-down of this component's page on or off, e.g. per tab or while a drawer is
+ * open; the top page's outside the stack (a bare component test).
+ */
+export function usePullDownSwitch(): (enabled: boolean) => void {
+  const page = context()
+  return (enabled) => (page ? page.setPullDownRefresh(enabled) : setPullDownRefresh(enabled))
 }
 
 function hook(name: PageHook) {

@@ -13,6 +13,8 @@ export interface Navigator {
   /** Stop the pull-down animation of the top page. */
   stopPullDownRefresh(): void
   startPullDownRefresh(): void
+  /** Switch the top page's pull-down gesture on or off until it is switched again or the page closes. */
+  setPullDownRefresh(enabled: boolean): void
 }
 
 let current: Navigator | null = null
@@ -31,3 +33,4 @@ export const overGoto = (path: string): void => nav().overGoto(path)
 export const goBack = (delta = 1): void => nav().goBack(delta)
 export const stopPullDownRefresh = (): void => nav().stopPullDownRefresh()
 export const startPullDownRefresh = (): void => nav().startPullDownRefresh()
+export const setPullDownRefresh = (enabled: boolean): void => nav().setPullDownRefresh(enabled)

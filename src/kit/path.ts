@@ -5,8 +5,11 @@
 
 export type QueryValue = string | number | boolean | null | undefined
 
-/** "/pages/a/a" + {id: 1, title: "x&y"} gives "/pages/a/a?id=1&title=x%26y"; absent values are left out. */
-export function buildPath(route: string, query: Record<string, QueryValue> = {}): string {
+/**
+ * "/pages/a/a" + {id: 1, title: "x&y"} gives "/pages/a/a?id=1&title=x%26y"; absent values are left
+ * out. Any address will do; pages are opened by the typed `buildPath` of `typedRoutes`.
+ */
+export function buildUrl(route: string, query: Readonly<Record<string, QueryValue>> = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue

@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGES } from '@/common/pages'
 import PageStack from './PageStack.vue'
 import { createPageStack, type HistorySync, type PageStack as Stack } from './stack'
-import { buildPath } from './path'
-import { goBack, goto, overGoto, stopPullDownRefresh } from './navigation'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage } from './lifecycle'
+import type { PageConfig } from './pages'
+import { buildUrl } from './path'
+import { goBack, goto, overGoto, setPullDownRefresh, stopPullDownRefresh } from './navigation'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, usePullDownSwitch } from './lifecycle'
 
 // Every hook of every fake page reports here, so the order across pages can be read off one list.
 const events = vi.fn<(page: string, hook: string, arg?: unknown) => void>()
@@ -45,8 +45,18 @@ const B = 'pages/home/notice/notice' // pull-down on
 const C = 'pages/my/about/about' // pull-down off
 const D = 'pages/login/login'
 
+const page = (path: string, pullDownRefresh: boolean): PageConfig => ({
+  path,
+  pullDownRefresh,
+  scrollIndicator: true,
+  bounce: true,
+  statusBarText: 'black',
+  quitPage: false,
+})
+const PAGES = [page(A, true), page(B, true), page(C, false), page(D, false)]
+
 function views(pages: Record<string, Component>) {
-  return Object.fromEntries(Object.entries(pages).map(([route, view]) => [`/src/${route}.vue`, async () => ({ default: view })]))
+  return Object.fromEntries(Object.entries(pages).map(([route, view]) => [route, async () => ({ default: view })]))
 }
 
 let wrapper: VueWrapper | null = null
@@ -155,7 +165,7 @@ describe('page stack lifecycle', () => {
   it('hands query values with "&", "#", "=" and Chinese to load whole', async () => {
     await start({ [A]: counterPage('A'), [B]: counterPage('B') })
     const query = { title: 'a&b=c#d', name: '张三 李四', plus: '1+1%' }
-    goto(buildPath(`/${B}`, query))
+    goto(buildUrl(`/${B}`, query))
     await settle()
     expect(events).toHaveBeenCalledWith('B', 'load', query)
   })
@@ -286,6 +296,50 @@ describe('pull-down refresh', () => {
     page.scrollTop = 300
     await pull(page, 200)
     expect(log()).not.toContain('A:pullDown')
+  })
+
+  it('is switched at run time per page: on for a page without the option, off ending a refresh under way', async () => {
+    let switchC: ((enabled: boolean) => void) | undefined
+    const switching = defineComponent({
+      setup() {
+        hooked('C')
+        switchC = usePullDownSwitch()
+        return () => h('div', 'tabs')
+      },
+    })
+    const { wrapper } = await start({ [A]: counterPage('A'), [C]: switching })
+    goto(`/${C}`)
+    await settle()
+    const pageC = wrapper.get(`[data-route="${C}"]`)
+    const pulls = () => events.mock.calls.filter(([name, hook]) => name === 'C' && hook === 'pullDown').length
+
+    // off by its window option
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(0)
+
+    switchC?.(true)
+    await flushPromises()
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(1)
+    expect(pageC.find('.kit-pull').isVisible()).toBe(true)
+
+    // switching off while refreshing takes the indicator with it; pulls do nothing until it is on again
+    switchC?.(false)
+    await flushPromises()
+    expect(pageC.find('.kit-pull').exists()).toBe(false)
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(1)
+
+    // the global switch acts on the top page only, and the page below keeps its own setting
+    setPullDownRefresh(true)
+    await flushPromises()
+    await pull(pageC.element, 120)
+    expect(pulls()).toBe(2)
+    stopPullDownRefresh()
+    goBack()
+    await settle()
+    await pull(wrapper.get(`[data-route="${A}"]`).element, 120)
+    expect(log()).toContain('A:pullDown')
   })
 })
 

@@ -15,19 +15,20 @@
  * pushed, so the page mounts whole, and a second navigation waits for the first.
  */
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
-import type { PageConfig } from '@/common/pages'
+import type { PageConfig, ViewLoader } from './pages'
 import { parsePath } from './path'
 import { setNavigator, type Navigator } from './navigation'
 import type { PageContext, PageHook } from './lifecycle'
 
 type Handler = (arg?: unknown) => void
-type ViewLoader = () => Promise<unknown>
 
 /** One open page: its state in the lifecycle and the handlers its components registered. */
 export class PageRuntime implements PageContext {
   readonly isTop: Ref<boolean> = ref(false)
   /** The pull-down indicator is showing, until the page stops it. */
   readonly refreshing: Ref<boolean> = ref(false)
+  /** Whether the gesture refreshes: the window option at opening, then whatever the page switched it to. */
+  readonly pullDownEnabled: Ref<boolean>
   private readonly handlers = new Map<PageHook, Set<Handler>>()
   private loaded = false
   private shown = false
@@ -38,7 +39,9 @@ export class PageRuntime implements PageContext {
     readonly route: string,
     readonly query: Record<string, string>,
     readonly config: PageConfig,
-  ) {}
+  ) {
+    this.pullDownEnabled = ref(config.pullDownRefresh)
+  }
 
   on(hook: PageHook, handler: Handler): () => void {
     let set = this.handlers.get(hook)
@@ -115,11 +118,20 @@ export class PageRuntime implements PageContext {
     this.refreshing.value = false
   }
 
-  /** Shows the indicator and calls the pull-down handlers, on a page whose window option has it. */
+  /** Shows the indicator and calls the pull-down handlers, while the page has pull-down on. */
   startPullDownRefresh(): void {
-    if (!this.config.pullDownRefresh || this.refreshing.value || this.closed) return
+    if (!this.pullDownEnabled.value || this.refreshing.value || this.closed) return
     this.refreshing.value = true
     this.emit('pullDownRefresh')
+  }
+
+  /**
+   * Switches the gesture on or off for this page from now on. Switching it off also ends a
+   * refresh under way, as its indicator goes with the gesture.
+   */
+  setPullDownRefresh(enabled: boolean): void {
+    this.pullDownEnabled.value = enabled
+    if (!enabled) this.refreshing.value = false
   }
 
   /** The scroll came within reach of the page's end. */
@@ -206,12 +218,14 @@ export function browserHistory(win: Window): HistorySync {
 
 export interface PageStackOptions {
   pages: readonly PageConfig[]
-  /** Page views by file ("/src/pages/a/a.vue"), loaded on first use; the app's own pages by default. */
-  views?: Record<string, ViewLoader>
+  /** Page views by route ("pages/a/a"), loaded on first use. A page of the list without one is not built yet. */
+  views: Readonly<Record<string, ViewLoader>>
   /** The page opened at creation; the first of `pages` by default, none with null. */
   entry?: string | null
   /** The browser history to keep in step; the window's own by default, none with null. */
   history?: HistorySync | null
+  /** The status bar's height in px, read live: the pull-down indicator comes down below it. 0 by default. */
+  statusBarHeight?: () => number
 }
 
 export interface PageStack extends Navigator {
@@ -224,13 +238,8 @@ export interface PageStack extends Navigator {
   pop(delta?: number): Promise<void>
   /** Resolves when every navigation asked so far has finished. */
   idle(): Promise<void>
+  statusBarHeight(): number
   dispose(): void
-}
-
-const APP_VIEWS: Record<string, ViewLoader> = import.meta.glob('/src/pages/**/*.vue')
-
-function viewFile(route: string): string {
-  return `/src/${route}.vue`
 }
 
 function isComponent(value: unknown): value is Component {
@@ -245,7 +254,7 @@ export function currentPageStack(): PageStack | null {
 }
 
 export function createPageStack(options: PageStackOptions): PageStack {
-  const views = options.views ?? APP_VIEWS
+  const views = options.views
   const configs = new Map(options.pages.map((page) => [page.path, page]))
   const history =
     options.history !== undefined ? options.history : typeof window !== 'undefined' && window.history ? browserHistory(window) : null
@@ -269,7 +278,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
       console.error(`kit: no such page: ${route}`)
       return null
     }
-    const load = views[viewFile(route)]
+    const load = views[route]
     if (!load) {
       console.error(`kit: page not built: ${route}`)
       return null
@@ -368,6 +377,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
     relaunch: (path) => enqueue(() => doRelaunch(path, false), false),
     pop: (delta = 1) => enqueue(() => doPop(delta, false), undefined),
     idle: () => queue.then(() => undefined),
+    statusBarHeight: options.statusBarHeight ?? (() => 0),
     dispose() {
       unlisten?.()
       if (current === stack) current = null
@@ -386,6 +396,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     startPullDownRefresh() {
       top()?.page.startPullDownRefresh()
+    },
+    setPullDownRefresh(enabled) {
+      top()?.page.setPullDownRefresh(enabled)
     },
   }
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakePage, installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
+import { mountView } from '@/composables/testPage'
+import { installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
 import type { RequestOptions, StoredValue } from '@/kit'
 import { resetHttpState } from '@/common/http'
 import { useAppStore } from '@/store'
@@ -51,10 +51,9 @@ function start(stored: Record<string, StoredValue> = {}, overrides: Replies = {}
   fake = installFakePlatform({ storage: stored })
   replies = { ...BASE, ...overrides }
   fake.respond((options) => ({ statusCode: 200, data: replies[endpoint(options)] }))
-  page = fakePage({ route: 'pages/index/index' })
-  const wrapper = mount(TabHost, { global: { provide: page.provide, stubs } })
-  page.load()
-  return wrapper
+  const opened = mountView(TabHost, { route: 'pages/index/index', stubs })
+  page = opened.page
+  return opened.wrapper
 }
 
 beforeEach(() => {

@@ -42,32 +42,6 @@ export function needsLoading(tab: string, flags: LoadFlags): boolean {
   return isTab(tab) && TAB_FLAGS[tab].some((flag) => !flags[flag])
 }
 
-export interface HomeFigures {
-  checkIn: number
-  todayMerchant: number | string
-  yesterdayMerchant: number | string
-  allMerchant: number | string
-  volume: number | string
-  readStatu: number | string
-  todayMoney: number
-  yesterdayMoney: number
-  todayProportion: number
-  yesterdayProportion: number
-}
-
-export const emptyHomeFigures = (): HomeFigures => ({
-  checkIn: 0,
-  todayMerchant: 0,
-  yesterdayMerchant: 0,
-  allMerchant: 0,
-  volume: 0,
-  readStatu: 0,
-  todayMoney: 0,
-  yesterdayMoney: 0,
-  todayProportion: 0,
-  yesterdayProportion: 0,
-})
-
 /**
  * Today's and yesterday's whole-percent shares of the two days' sum, today's cut toward zero
  * (1 and 2 give 33 and 67). Two empty days give 0 and 0, not an even split.

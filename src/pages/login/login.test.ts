@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakePage, installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { mountView } from '@/composables/testPage'
+import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import type { StoredValue } from '@/kit'
 import { resetHttpState } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
@@ -12,10 +12,7 @@ let fake: FakePlatform
 
 function open(stored: Record<string, StoredValue> = {}) {
   fake = installFakePlatform({ storage: stored })
-  const page = fakePage({ route: 'pages/login/login' })
-  const wrapper = mount(Login, { global: { provide: page.provide } })
-  page.load()
-  return wrapper
+  return mountView(Login, { route: 'pages/login/login' }).wrapper
 }
 
 const SIGNED_IN = { code: 200, msg: '登录成功', data: { id: 7, agent_name: '星河科技', access_token: 'a'.repeat(64), refresh_token: 'r'.repeat(64), idcard: 2 } }

@@ -1,6 +1,4 @@
-import { platform } from '@/kit'
 import type { SignInReply } from '@/api/auth'
-import { storedText } from '@/common/text'
 
 export const EMPTY_CREDENTIALS = '请输入账号或者密码'
 
@@ -18,17 +16,3 @@ export function isSignInReply(data: unknown): data is SignInReply {
   const { access_token: access, refresh_token: refresh } = data as Record<string, unknown>
   return typeof access === 'string' && access !== '' && typeof refresh === 'string'
 }
-
-/** Keeps who signed in, in the order the rest of the app expects to find the keys written. */
-export function storeSignIn(user: string, data: SignInReply): void {
-  const storage = platform().storage
-  storage.set('phone', user)
-  storage.set('id', data.id)
-  storage.set('name', data.agent_name)
-  storage.set('refresh_token', data.refresh_token)
-  storage.set('access_token', data.access_token)
-  storage.set('isAuthentication', data.idcard)
-}
-
-/** The phone number to pre-fill: the last one that signed in. */
-export const storedPhone = (): string => storedText('phone')

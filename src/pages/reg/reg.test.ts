@@ -1,26 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { fakePage, installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { mountView } from '@/composables/testPage'
+import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
+import { fillByPlaceholder as fill } from '@/composables/testPage'
 import Reg from './reg.vue'
-import Forget from '../forget/forget.vue'
 
 let fake: FakePlatform
 
 beforeEach(() => resetHttpState())
 
-function open(view: typeof Reg | typeof Forget, route: string) {
+function open(view: typeof Reg, route: string) {
   fake = installFakePlatform()
-  const page = fakePage({ route })
-  const wrapper = mount(view, { global: { provide: page.provide } })
-  page.load()
-  return wrapper
+  return mountView(view, { route }).wrapper
 }
 
-async function fill(wrapper: ReturnType<typeof open>, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) await wrapper.get(`input[placeholder="${placeholder}"]`).setValue(value)
-}
 
 describe('registration', () => {
   const FORM = {
@@ -63,20 +57,5 @@ describe('registration', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['验证码错误'])
     expect(wrapper.get('.auth-form__btn').text()).toBe('完成注册')
     expect((wrapper.get('input[placeholder="请输入机构名称"]').element as HTMLInputElement).value).toBe('星河科技')
-  })
-})
-
-describe('password recovery', () => {
-  it('sends the phone first, then confirms and goes back', async () => {
-    const wrapper = open(Forget, 'pages/forget/forget')
-    fake.respond(() => ({ statusCode: 200, data: { code: 200, msg: '密码设置成功', data: null } }))
-    await fill(wrapper, { 请输入手机号码: '13800000000', 请输入验证码: '123456', '6~20位字符,区分大小写': 'n3w', 再次输入确认登录密码: 'n3w' })
-    await wrapper.get('.auth-form__btn').trigger('click')
-    await fake.flush()
-    const body = fake.requests[0]?.data ?? {}
-    expect(Object.keys(body)).toEqual(['user_name', 'time', 'code', 'password'])
-    expect(body.password).toBe(passwordDigest('n3w'))
-    expect(fake.modals).toEqual([{ title: '提示', content: '密码设置成功', showCancel: false }])
-    expect(fake.navigations).toEqual([{ kind: 'goBack', path: '', delta: 1 }])
   })
 })

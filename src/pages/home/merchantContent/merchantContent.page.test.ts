@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { RequestOptions, RequestReply } from '@/kit'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
@@ -7,7 +7,6 @@ import KitPicker from '@/kit/KitPicker.vue'
 import type { MerchantDetails } from '@/api/merchant'
 import View from './merchantContent.vue'
 
-vi.mock('@/kit/KitPicker.vue', () => import('@/test-kit-picker'))
 
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MerchantRow } from '@/api/merchant'
-import { indexFilters, searchRows } from './merchantInList'
+import { indexFilters, matchesSearch } from './merchantInList'
 
 const row = (n: number, extra: Partial<MerchantRow> = {}): MerchantRow => ({
   merchant_name: `深圳市万家便利店${n}`,
@@ -10,6 +10,8 @@ const row = (n: number, extra: Partial<MerchantRow> = {}): MerchantRow => ({
   merchant_no: `M${n}`,
   ...extra,
 })
+
+const searchRows = (rows: MerchantRow[], typed: string) => rows.filter((r) => matchesSearch(r, typed))
 
 describe('search over the loaded rows', () => {
   const rows = [row(1), row(2, { merchant_name: 'Abc Store' }), row(3, { merchant_phone: undefined }), row(4)]

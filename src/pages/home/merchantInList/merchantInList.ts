@@ -2,8 +2,6 @@
 import type { IndexQuery, MerchantRow } from '@/api/merchant'
 import { shown } from '@/common/text'
 
-export const SEARCH_END = '搜索到底了'
-
 /** What the page sends besides `page` and `pagesize`, from its query. */
 export function indexFilters(query: Record<string, string | undefined>): Omit<IndexQuery, 'page' | 'pagesize'> {
   const band = query.type ?? ''
@@ -15,7 +13,7 @@ export function indexFilters(query: Record<string, string | undefined>): Omit<In
   }
 }
 
-/** The loaded rows whose name, SN or phone holds `typed` (plain, case-sensitive), in list order. */
-export function searchRows(rows: readonly MerchantRow[], typed: string): MerchantRow[] {
-  return rows.filter((row) => [row.merchant_name, row.pos_sn, row.merchant_phone].some((field) => shown(field).includes(typed)))
+/** A loaded row is found when its name, SN or phone holds `typed` (plain, case-sensitive). */
+export function matchesSearch(row: MerchantRow, typed: string): boolean {
+  return [row.merchant_name, row.pos_sn, row.merchant_phone].some((field) => shown(field).includes(typed))
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { parsePath, type RequestOptions } from '@/kit'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
@@ -6,8 +6,6 @@ import { openView } from '@/composables/testPage'
 import KitPicker from '@/kit/KitPicker.vue'
 import View from './merchantInquiry.vue'
 
-// The wheel sheet is the kit's; here only what the page hands it and takes back matters.
-vi.mock('@/kit/KitPicker.vue', () => import('@/test-kit-picker'))
 
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
@@ -31,7 +29,7 @@ const pushed = () => {
 }
 
 async function tapText(w: VueWrapper, text: string) {
-  const hit = w.findAll('span, div').filter((n) => n.text() === text).at(-1)
+  const hit = w.findAll('span, div, button').filter((n) => n.text() === text).at(-1)
   expect(hit, text).toBeDefined()
   await hit!.trigger('click')
 }
@@ -59,12 +57,12 @@ describe('merchant inquiry', () => {
   it('"确定" with nothing chosen is refused; with a band alone it pushes empty filters', async () => {
     const w = await open()
     await w.find('[data-test="open-screen"]').trigger('click')
-    await w.find('[data-test="submit-screen"]').trigger('click')
+    await w.find('[data-test="drawer-confirm"]').trigger('click')
     expect(fake.toasts.at(-1)?.title).toBe('请输入筛选条件')
     expect(fake.navigations).toEqual([])
 
     await tapText(w, '5千<交易额<3万')
-    await w.find('[data-test="submit-screen"]').trigger('click')
+    await w.find('[data-test="drawer-confirm"]').trigger('click')
     expect(pushed()).toEqual({ route: 'pages/home/merchantInList/merchantInList', query: { keyword: '', partnerId: '', date: '', type: '2' } })
     // The drawer stays open behind the pushed page.
     expect(w.find('[data-test="drawer"]').exists()).toBe(true)
@@ -74,17 +72,17 @@ describe('merchant inquiry', () => {
     const w = await open()
     await w.find('[data-test="open-screen"]').trigger('click')
     await tapText(w, '请选择代理商')
-    await w.find('.mi-panel__item').trigger('click')
+    await w.find('[data-test="agent-row"]').trigger('click')
     expect(w.find('[data-test="agent-panel"]').exists()).toBe(false)
-    expect(w.find('.mi-chip--on').text()).toBe('惠州市恒通商贸')
-    expect(w.find('.mi-row__hint').text()).toBe('')
-    await w.find('[data-test="submit-screen"]').trigger('click')
+    expect(w.find('[data-test="agent-chip"]').text()).toBe('惠州市恒通商贸')
+    expect(w.find('[data-test="open-agents"]').text()).toBe('代理商')
+    await w.find('[data-test="drawer-confirm"]').trigger('click')
     expect(pushed()?.query.partnerId).toBe('5')
 
     await tapText(w, '重置')
-    expect(w.find('.mi-row__hint').text()).toBe('请选择代理商')
+    expect(w.find('[data-test="open-agents"]').text()).toContain('请选择代理商')
     await tapText(w, '全部')
-    await w.find('[data-test="submit-screen"]').trigger('click')
+    await w.find('[data-test="drawer-confirm"]').trigger('click')
     expect(pushed()?.query).toEqual({ keyword: '', partnerId: '', date: '', type: '4' })
   })
 
@@ -98,14 +96,14 @@ describe('merchant inquiry', () => {
     await w.vm.$nextTick()
     expect(w.find('[data-test="month-picker"]').text()).toBe('2023-03')
     expect(w.find('.mi-chip--on').exists()).toBe(false)
-    await w.find('[data-test="submit-screen"]').trigger('click')
+    await w.find('[data-test="drawer-confirm"]').trigger('click')
     expect(pushed()?.query.date).toBe('2023-03')
 
     await tapText(w, '本月')
     expect(w.find('[data-test="month-picker"]').text()).toBe('选择其他月份')
     // The picker opens where it was last left.
     expect(w.findComponent(KitPicker).props('value')).toEqual([4, 2])
-    await w.find('[data-test="submit-screen"]').trigger('click')
+    await w.find('[data-test="drawer-confirm"]').trigger('click')
     expect(pushed()?.query.date).toMatch(/^\d{4}-\d{2}$/)
   })
 

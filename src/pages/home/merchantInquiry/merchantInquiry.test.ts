@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CATEGORIES, chipDate, countOf, monthColumns, pickedMonth, resultsQuery, summaryCategory, type DrawerChoices } from './merchantInquiry'
+import { CATEGORIES, summaryCategory } from '@/api/merchant'
+import { chipDate, countOf, monthColumns, pickedMonth, resultsQuery, type DrawerChoices } from './merchantInquiry'
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime()
 
@@ -78,16 +79,16 @@ describe('opening date', () => {
 })
 
 describe("the drawer's query", () => {
-  const none: DrawerChoices = { listText: '', partnerId: '', SNnumber: '', date: '', transactionChioce: '' }
+  const none: DrawerChoices = { agentName: '', partnerId: '', snText: '', date: '', amountBand: '' }
 
   it('nothing chosen: no query', () => {
     expect(resultsQuery(none)).toBeUndefined()
   })
 
   it.each([
-    [{ transactionChioce: 2 }, { keyword: '', partnerId: '', date: '', type: '2' }],
-    [{ listText: '张三', partnerId: 5 }, { keyword: '', partnerId: '5', date: '', type: '' }],
-    [{ SNnumber: 'TV01', date: '2027-03' }, { keyword: 'TV01', partnerId: '', date: '2027-03', type: '' }],
+    [{ amountBand: 2 }, { keyword: '', partnerId: '', date: '', type: '2' }],
+    [{ agentName: '张三', partnerId: 5 }, { keyword: '', partnerId: '5', date: '', type: '' }],
+    [{ snText: 'TV01', date: '2027-03' }, { keyword: 'TV01', partnerId: '', date: '2027-03', type: '' }],
   ])('%o gives %o', (chosen, query) => {
     expect(resultsQuery({ ...none, ...chosen })).toEqual(query)
   })

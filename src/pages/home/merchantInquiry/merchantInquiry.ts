@@ -1,53 +1,7 @@
-/**
- * The merchant categories with their two code sets, the amount bands and the opening-date rules
- * of the filter drawer.
- */
+/** The category counts, the amount bands and the opening-date rules of the filter drawer. */
 import type { CountField, MerchantCounts } from '@/api/merchant'
+import type { QueryOf } from '@/common/routes'
 import { FIRST_YEAR, MONTH_COLUMN, yearColumn } from '@/composables/dateRange'
-
-/** The code the category list sends to /merchant_senior and carries in page queries. */
-export type MerchantCategory = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
-/** The code the summary sends to /merchant_summary for the same category. */
-export type SummaryCategory = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
-
-export interface CategoryEntry {
-  title: string
-  caption: string
-  field: CountField
-  merchantCategory: MerchantCategory
-  summaryCategory: SummaryCategory
-  picture: string
-}
-
-const entry = (
-  n: number,
-  title: string,
-  caption: string,
-  field: CountField,
-  merchantCategory: MerchantCategory,
-  summaryCategory: SummaryCategory,
-): CategoryEntry => ({ title, caption, field, merchantCategory, summaryCategory, picture: `/static/images/icon/merchant${n}.jpg` })
-
-/** In screen order. */
-export const CATEGORIES: readonly CategoryEntry[] = [
-  entry(1, '全部商户', '发展的所有商户', 'all', 8, 4),
-  entry(2, '优质商户', '近30天交易额≥50000的商户', 'excellent', 1, 1),
-  entry(3, '活跃商户', '近30天交易笔数>2笔并交易额>10元', 'active', 2, 2),
-  entry(4, '休眠商户', '入网≥60天，交易小于10000元', 'dormancy', 3, 3),
-  entry(5, '认证成功', '认证成功商户查询', 'certifiedSuccess', 4, 7),
-  entry(6, '认证失败', '认证失败商户查询', 'certifiedFailed', 5, 8),
-  entry(7, '待认证', '待认证商户查询', 'certified', 6, 6),
-  entry(8, '未认证', '未认证商户查询', 'notCertified', 7, 5),
-]
-
-/**
- * The summary code of a category code as a page query carries it ("1" to "8"); undefined for
- * anything else.
- */
-export function summaryCategory(merchantCategory: string | number): SummaryCategory | undefined {
-  const code = String(merchantCategory).trim()
-  return CATEGORIES.find((c) => String(c.merchantCategory) === code)?.summaryCategory
-}
 
 /** A count as shown: missing, 0, empty or not a number reads 0. */
 export function countOf(counts: MerchantCounts, field: CountField): number | string {
@@ -109,15 +63,16 @@ export function pickedMonth(columns: [string[], string[]], indexes: readonly num
 // ---------------------------------------------------------------- the drawer's query
 
 export interface DrawerChoices {
-  listText: string
+  agentName: string
   partnerId: string | number
-  SNnumber: string
+  snText: string
   date: string
-  transactionChioce: number | ''
+  /** The amount band chosen, or '' for none. */
+  amountBand: number | ''
 }
 
 /** The results page's query, or undefined when nothing is chosen. */
-export function resultsQuery(c: DrawerChoices): Record<string, string> | undefined {
-  if (c.listText === '' && c.SNnumber === '' && c.date === '' && c.transactionChioce === '') return undefined
-  return { keyword: c.SNnumber, partnerId: String(c.partnerId), date: c.date, type: String(c.transactionChioce) }
+export function resultsQuery(c: DrawerChoices): QueryOf<'pages/home/merchantInList/merchantInList'> | undefined {
+  if (c.agentName === '' && c.snText === '' && c.date === '' && c.amountBand === '') return undefined
+  return { keyword: c.snText, partnerId: String(c.partnerId), date: c.date, type: String(c.amountBand) }
 }

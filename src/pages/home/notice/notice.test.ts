@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakePage, installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { mountView } from '@/composables/testPage'
+import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
 import Parser from '@/components/parser.vue'
 import NoticePage from './notice.vue'
@@ -31,11 +31,7 @@ beforeEach(() => {
 })
 
 async function openPage() {
-  const page = fakePage({ route: 'pages/home/notice/notice' })
-  const wrapper = mount(NoticePage, {
-    global: { provide: page.provide, components: { parser: Parser }, stubs: { 'header-box': true } },
-  })
-  page.load()
+  const { wrapper } = mountView(NoticePage, { route: 'pages/home/notice/notice', components: { parser: Parser } })
   await fake.flush()
   return wrapper
 }

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakePage, installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
+import { mountView } from '@/composables/testPage'
 import { useTransactionInquiry } from './transactionInquiry'
 import InquiryPage from './transactionInquiry.vue'
 
@@ -234,10 +235,10 @@ describe('transaction inquiry', () => {
 
 describe('transaction inquiry screen', () => {
   async function openScreen() {
-    page = fakePage({ route: 'pages/home/transactionInquiry/transactionInquiry' })
-    const wrapper = mount(InquiryPage, { global: { provide: page.provide, stubs: { 'header-box': true } } })
-    page.load()
+    const opened = mountView(InquiryPage, { route: 'pages/home/transactionInquiry/transactionInquiry' })
+    page = opened.page
     await fake.flush()
+    const wrapper = opened.wrapper
     return wrapper
   }
   const names = (wrapper: Awaited<ReturnType<typeof openScreen>>) => wrapper.findAll('.card__name').map((name) => name.text())

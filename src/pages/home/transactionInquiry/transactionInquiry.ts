@@ -6,10 +6,10 @@
 import { ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePullDownStop } from '@/kit'
 import { alertTips } from '@/common/mixin'
-import { isOk } from '@/common/http'
 import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
-import { subordinateAgents, subordinateRows, tradeIndex, type ListData, type SubordinateAgent, type TransactionRow } from '@/api/trade'
+import { useSubAgents } from '@/composables/subAgents'
+import { tradeIndex, type ListData, type SubordinateAgent, type TransactionRow } from '@/api/trade'
 
 export const DAY_LENGTH = 31
 
@@ -22,8 +22,7 @@ export function useTransactionInquiry() {
   /** The head shows "重置" beside "筛选" once a filter has been applied. */
   const filtered = ref(false)
   const drawerOpen = ref(false)
-  const agentPanelOpen = ref(false)
-  const agents = ref<SubordinateAgent[]>([])
+  const { agents, load: loadAgents } = useSubAgents()
   const stopRefresh = usePullDownStop()
 
   const list = usePagedList<TransactionRow, ListData<TransactionRow>>({
@@ -54,7 +53,7 @@ export function useTransactionInquiry() {
   }
 
   function pullDown(): void {
-    // The drawer switches the pull-down off.
+    // The drawer switches the pull-down off (a pull that started before it opened ends here).
     if (drawerOpen.value) {
       stopRefresh()
       return
@@ -66,11 +65,6 @@ export function useTransactionInquiry() {
   onReachBottom(() => void list.next())
   onPullDownRefresh(pullDown)
 
-  async function loadAgents(): Promise<void> {
-    const reply = await subordinateAgents()
-    if (isOk(reply)) agents.value.push(...subordinateRows(reply.data))
-  }
-
   function open(): void {
     range.defaultTime()
     void list.reload()
@@ -80,7 +74,6 @@ export function useTransactionInquiry() {
   function chooseAgent(agent: SubordinateAgent): void {
     partnerId.value = agent.id
     partnerName.value = agent.agent_name
-    agentPanelOpen.value = false
   }
 
   /** The drawer's "确定". */
@@ -123,7 +116,6 @@ export function useTransactionInquiry() {
     maxId,
     filtered,
     drawerOpen,
-    agentPanelOpen,
     agents,
     list,
     open,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { fakePage, installFakePlatform, type FakePlatform } from '@/kit/fake'
+import { flushPromises } from '@vue/test-utils'
+import { mountView } from '@/composables/testPage'
+import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { parsePath } from '@/kit'
 import { resetHttpState } from '@/common/http'
 import { AppConfig, backendHost, imageBase } from '@/common/config'
@@ -52,10 +53,7 @@ describe('the personal QR page', () => {
   function open(reply: { code: number; msg: string }) {
     fake = installFakePlatform({ storage: { phone: '13800000000', name: '张三' } })
     fake.respond(() => ({ statusCode: 200, data: { ...reply, data: { arylist: [] } } }))
-    const page = fakePage({ route: 'pages/zhihuan/myQrcode/myQrcode' })
-    const wrapper = mount(MyQrcode, { global: { provide: page.provide, stubs: { 'header-box': true } } })
-    page.load()
-    return wrapper
+    return mountView(MyQrcode, { route: 'pages/zhihuan/myQrcode/myQrcode' }).wrapper
   }
 
   it('builds the registration link on the back end host and hands it whole to our QR service', () => {

@@ -1,5 +1,5 @@
 /** The personal QR page's addresses and the share poster's layout. */
-import { buildPath } from '@/kit'
+import { buildUrl } from '@/kit'
 import { AppConfig, backendHost, imageBase } from '@/common/config'
 
 /** The page on the back end's web site where a friend registers under this agent. */
@@ -9,7 +9,7 @@ export function registrationLink(phone: string): string {
 
 /** The on-screen QR picture, made by our own back end from the link. */
 export function qrImageAddress(link: string): string {
-  return buildPath(`${imageBase()}/v1/create-qr-code/`, { size: '150×150', data: link })
+  return buildUrl(`${imageBase()}/v1/create-qr-code/`, { size: '150×150', data: link })
 }
 
 export const POSTER_BACKGROUND = '/static/images/myQrcode.png'

@@ -4,8 +4,8 @@
  */
 import { reactive } from 'vue'
 import { useAppStore } from '@/store'
-import { useTabbedList } from '@/composables/tabbedList'
-import { usePagedList } from '@/composables/pagedList'
+import { useTabbedList } from './tabbedList'
+import { usePagedList } from './pagedList'
 import { agentVolume, PERIOD_TOTAL, type AgentVolumeRow, type PeriodType, type VolumeData } from '@/api/trade'
 
 export interface VolumeRow {

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { fakePage, installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
 import { useAppStore } from '@/store'
-import { useDataSummary, useVolumeTabs } from './transactionContent'
+import { useDataSummary, useVolumeTabs } from './agentVolume'
 
 type Body = { type: number; page: number; pagesize: number }
 

@@ -1,0 +1,88 @@
+/**
+ * The chart drawer: the one way the tabs draw their charts. Each kind of chart lives in a module
+ * of its own, loaded with the first chart of that kind and holding only the chart.js pieces it
+ * draws with (the home ring never loads the bar and line code). A module that failed to load
+ * (no connection) is fetched again at the next drawing call; the caller's promise rejects, so the
+ * tab host can show the chart's cover again.
+ *
+ *   const drawer = useChartDrawer()              // in a tab component's setup
+ *   await drawer.draw(canvas, { kind: 'ring', share, size, ringWidth })
+ *
+ * Each drawing replaces the chart on its canvas; the charts go with the component.
+ */
+import { onBeforeUnmount } from 'vue'
+import type { TrendChartInput } from '../statistics'
+
+export interface DrawnChart {
+  destroy(): void
+}
+
+export interface RingSpec {
+  kind: 'ring'
+  /** Today's whole percentage of the two days' sum. */
+  share: number
+  /** Width and height in pixels. */
+  size: number
+  ringWidth: number
+}
+
+export interface TrendSpec {
+  kind: 'column' | 'area'
+  input: TrendChartInput
+  width: number
+  height: number
+}
+
+export type ChartSpec = RingSpec | TrendSpec
+
+/** Loads once; after a failed load the next call loads again. */
+export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => {
+    if (!loading) {
+      const attempt = load()
+      loading = attempt
+      attempt.catch(() => {
+        if (loading === attempt) loading = null
+      })
+    }
+    return loading
+  }
+}
+
+const ringModule = retryingLoader(() => import('./ring'))
+const trendModule = retryingLoader(() => import('./trend'))
+
+/** What draws a spec, once the module of its kind is there. */
+async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) => DrawnChart> {
+  if (spec.kind === 'ring') {
+    const { drawRing } = await ringModule()
+    return (canvas) => drawRing(canvas, spec)
+  }
+  const { drawTrend } = await trendModule()
+  return (canvas) => drawTrend(canvas, spec)
+}
+
+export function useChartDrawer() {
+  const drawn = new Map<HTMLCanvasElement, DrawnChart>()
+
+  /**
+   * Draws on the canvas that `canvas` gives once the kind's module is there (the canvas may have
+   * gone meanwhile: then nothing is drawn and null comes back).
+   */
+  async function draw(canvas: () => HTMLCanvasElement | null, spec: ChartSpec): Promise<HTMLCanvasElement | null> {
+    const paint = await painterOf(spec)
+    const el = canvas()
+    if (!el) return null
+    drawn.get(el)?.destroy()
+    drawn.set(el, paint(el))
+    return el
+  }
+
+  onBeforeUnmount(() => {
+    for (const chart of drawn.values()) chart.destroy()
+    drawn.clear()
+  })
+
+  return { draw }
+}

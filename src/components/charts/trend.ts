@@ -1,0 +1,149 @@
+/** The statistics tab's two trend charts, grouped columns and curved areas, with their settings. */
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Filler,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartConfiguration,
+  type Plugin,
+} from 'chart.js'
+import { axisLabel, axisMax, columnWidth, datumValue, tooltipLine, withOpacity, type TrendChartInput } from '../statistics'
+import { BASE_OPTIONS, FONT_SIZE, PIXEL_RATIO } from './settings'
+import type { DrawnChart, TrendSpec } from './drawer'
+
+Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Tooltip, Legend)
+
+/** Each column carries its count above it. */
+const columnValues: Plugin<'bar'> = {
+  id: 'columnValues',
+  afterDatasetsDraw(chart) {
+    const ctx = chart.ctx
+    ctx.save()
+    ctx.font = `${FONT_SIZE}px sans-serif`
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'bottom'
+    chart.data.datasets.forEach((dataset, index) => {
+      if (!chart.isDatasetVisible(index)) return
+      ctx.fillStyle = String(dataset.backgroundColor ?? '#666')
+      chart.getDatasetMeta(index).data.forEach((bar, i) => {
+        ctx.fillText(String(datumValue(dataset.data[i])), bar.x, bar.y - 2)
+      })
+    })
+    ctx.restore()
+  },
+}
+
+const tooltip = {
+  mode: 'index' as const,
+  intersect: false,
+  displayColors: true,
+  callbacks: {
+    title: () => '',
+    label: (item: { label: string; dataset: { label?: string }; raw: unknown }) => tooltipLine(item.label, item.dataset.label ?? '', item.raw),
+  },
+}
+
+// Touch start shows the touched day's tooltip; the tap that follows toggles a legend item.
+const EVENTS: ('touchstart' | 'click' | 'mousemove' | 'mouseout')[] = ['touchstart', 'click', 'mousemove', 'mouseout']
+
+function columnConfig(input: TrendChartInput, max: number, width: number): ChartConfiguration<'bar'> {
+  return {
+    type: 'bar',
+    data: {
+      labels: input.categories,
+      datasets: input.series.map((series) => ({
+        label: series.name,
+        data: series.data.map(datumValue),
+        backgroundColor: series.color,
+        borderColor: series.color,
+        barThickness: columnWidth(width, PIXEL_RATIO, input.categories.length),
+      })),
+    },
+    options: {
+      ...BASE_OPTIONS,
+      events: EVENTS,
+      layout: { padding: { top: 15, right: 5, bottom: 0, left: 15 } },
+      font: { size: FONT_SIZE },
+      plugins: {
+        legend: { display: true, position: 'bottom', labels: { padding: 5, boxHeight: FONT_SIZE, boxWidth: FONT_SIZE, font: { size: FONT_SIZE } } },
+        tooltip,
+      },
+      scales: {
+        x: { grid: { display: false }, ticks: { font: { size: FONT_SIZE } } },
+        y: {
+          position: 'left',
+          min: 0,
+          max,
+          border: { display: false },
+          ticks: { font: { size: FONT_SIZE }, precision: 0, callback: (value) => axisLabel(value) },
+        },
+      },
+    },
+    plugins: [columnValues],
+  }
+}
+
+function areaConfig(input: TrendChartInput, max: number): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels: input.categories,
+      datasets: input.series.map((series) => ({
+        label: series.name,
+        data: series.data.map(datumValue),
+        borderColor: series.color,
+        backgroundColor: withOpacity(series.color, 0.2),
+        pointBackgroundColor: series.color,
+        pointStyle: 'circle',
+        pointRadius: 3,
+        borderWidth: 2,
+        fill: 'origin',
+        // Curved, but never swinging past a day's own count (below 0 or above the axis).
+        tension: 0.4,
+        cubicInterpolationMode: 'monotone' as const,
+      })),
+    },
+    options: {
+      ...BASE_OPTIONS,
+      events: EVENTS,
+      layout: { padding: { top: 0, right: 15, bottom: 10, left: 15 } },
+      font: { size: FONT_SIZE },
+      plugins: {
+        legend: {
+          display: true,
+          position: 'top',
+          align: 'center',
+          labels: { padding: 5, boxHeight: 8, boxWidth: 8, pointStyleWidth: 10, usePointStyle: true, font: { size: FONT_SIZE, lineHeight: 18 / FONT_SIZE } },
+        },
+        tooltip,
+      },
+      scales: {
+        x: { grid: { display: false }, ticks: { font: { size: FONT_SIZE } } },
+        y: {
+          min: 0,
+          max,
+          grid: { color: '#CCCCCC' },
+          border: { display: false, dash: [8, 8] },
+          ticks: { font: { size: FONT_SIZE }, stepSize: max / 5, callback: (value) => axisLabel(value) },
+        },
+      },
+    },
+  }
+}
+
+
+/** Every call builds the chart anew from what it is given. */
+export function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec): DrawnChart {
+  const max = axisMax(spec.input.series)
+  const chart = spec.kind === 'column' ? new Chart(canvas, columnConfig(spec.input, max, spec.width)) : new Chart(canvas, areaConfig(spec.input, max))
+  canvas.dataset.drawn = spec.kind
+  canvas.dataset.axisMax = String(max)
+  return chart
+}

@@ -1,0 +1,62 @@
+/**
+ * One record shown by a page (a merchant's or a transaction's details):
+ *
+ *   const detail = useDetail(() => merchantDetails(merchantNo.value), { empty: () => ({}) })
+ *   onLoad(() => void detail.load())
+ *   // template: detail.data.value.merchant_name
+ *
+ * Only the newest load may show: a reply to a load that a later one replaced is dropped, so a slow
+ * earlier reply never puts back a value that a later change replaced. A refusal leaves what is
+ * shown and says its `msg` only where the page asks (`refusalShown`); a request without reply
+ * leaves the page as it was and is told once.
+ */
+import { ref, type Ref } from 'vue'
+import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
+import { alertTips } from '@/common/mixin'
+import { NETWORK_FAILURE_MSG } from './submit'
+
+export interface DetailOptions<T> {
+  /** What the page shows before the first reply, and for an accepted reply without `data`. */
+  empty: () => T
+  /** Show a refusal's `msg` in a toast; pages that stay silent leave it off. */
+  refusalShown?: boolean
+  /** Runs for each accepted reply that is shown, after `data` is set. */
+  onShown?: (data: T) => void
+}
+
+export interface Detail<T> {
+  data: Ref<T>
+  /** True while the newest load waits for its reply. */
+  busy: Ref<boolean>
+  load: () => Promise<void>
+}
+
+export function useDetail<T>(request: () => Promise<ReplyEnvelope<T | null | undefined>>, options: DetailOptions<T>): Detail<T> {
+  const data = ref(options.empty()) as Ref<T>
+  const busy = ref(false)
+  let asked = 0
+
+  async function load(): Promise<void> {
+    const mine = ++asked
+    busy.value = true
+    let reply: ReplyEnvelope<T | null | undefined>
+    try {
+      reply = await request()
+    } catch (error) {
+      if (mine === asked) busy.value = false
+      if (!isRequestFailure(error)) throw error
+      if (mine === asked) alertTips(NETWORK_FAILURE_MSG)
+      return
+    }
+    if (mine !== asked) return
+    busy.value = false
+    if (!isOk(reply)) {
+      if (options.refusalShown) alertTips(reply.msg)
+      return
+    }
+    data.value = reply.data ?? options.empty()
+    options.onShown?.(data.value)
+  }
+
+  return { data, busy, load }
+}
