@@ -31,6 +31,13 @@ describe('/user_update', () => {
     expect(details.data).toMatchObject({ user_email: 'a.b+c@example.cn', address })
   })
 
+  it('keeps an avatar uploaded here by its path, so the my tab and the profile both show it', async () => {
+    const upload = `http://localhost:80/uploads/${'a'.repeat(32)}.png`
+    expect((await server.post('/user_update', { user_email: '', user_icon: upload, address: '' }, token)).code).toBe(200)
+    expect(own().user_icon).toBe(`/uploads/${'a'.repeat(32)}.png`)
+    expect((await server.post('/bill_index', {}, token)).data?.user_icon).toBe(`/uploads/${'a'.repeat(32)}.png`)
+  })
+
   it('lets both texts be cleared and keeps the avatar when none is sent', async () => {
     const before = own().user_icon
     expect((await server.post('/user_update', { user_email: '', user_icon: '', address: '' }, token)).code).toBe(200)

@@ -11,6 +11,7 @@ import { digestField, objectSchema, text, timeField } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 import { CODE_PURPOSE, checkSmsCode, passwordMatches, storedPassword } from '../auth/index.ts'
 import { accessTokenOf } from '../auth/routes.ts'
+import { originOf } from '../upload/routes.ts'
 
 export const EMAIL_MAX = 64
 export const ADDRESS_MAX = 100
@@ -53,11 +54,15 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const problem = updateProblem(request.body)
     if (problem) return refuse(problem)
     const { user_email, user_icon, address } = request.body
+    // A picture uploaded here is kept by its path, as the other pictures of the agents are: the
+    // my tab puts it behind the image host, the profile shows it as it comes.
+    const own = originOf(request)
+    const icon = user_icon.startsWith(`${own}/`) ? user_icon.slice(own.length) : user_icon
     statement(ctx.db, 'UPDATE agents SET user_email = ?, address = ?, user_icon = ? WHERE id = ?').run(
       user_email.trim(),
       address.trim(),
       // An agent may clear the two texts; the avatar stays what it was when none is sent.
-      user_icon === '' ? (statement<[number], { user_icon: string }>(ctx.db, 'SELECT user_icon FROM agents WHERE id = ?').get(request.agentId)?.user_icon ?? '') : user_icon,
+      icon === '' ? (statement<[number], { user_icon: string }>(ctx.db, 'SELECT user_icon FROM agents WHERE id = ?').get(request.agentId)?.user_icon ?? '') : icon,
       request.agentId,
     )
     return ok(undefined, '保存成功')
