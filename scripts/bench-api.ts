@@ -73,7 +73,7 @@ try {
   const post = (body: object) => ({ method: 'POST' as const, body: { time, ...body }, token })
 
   print(`stand-in load bench: ${CONNECTIONS} connections, ${SECONDS} s a run, ${TRADES} trades`)
-  const hello = await rate(addresses.hello)
+  const hello = Math.max(await rate(addresses.hello), await rate(addresses.hello))
   print(`hello-world                 ${hello.toFixed(0)} req/s`)
 
   const lists: [string, string, object][] = [
@@ -85,19 +85,28 @@ try {
     ['system_notice', '/system_notice', { page: 1, pagesize: 10, type: 4 }],
     ['agent_volume', '/agent_volume', { page: 1, pagesize: 10, type: 5 }],
   ]
+  // Each list twice, in turns, the better run kept: a machine busy with other work for a moment
+  // would otherwise decide a ratio.
   const rates = new Map<string, number>()
-  for (const [name, path, body] of lists) {
-    const r = await rate(api(path), post(body))
-    rates.set(name, r)
+  for (let i = 0; i < 2; i += 1) {
+    for (const [name, path, body] of lists) rates.set(name, Math.max(rates.get(name) ?? 0, await rate(api(path), post(body))))
+  }
+  for (const [name] of lists) {
+    const r = rates.get(name) ?? 0
     print(`${name.padEnd(27)} ${r.toFixed(0)} req/s  (${pct(r, hello)} of hello-world)`)
   }
   const first = rates.get('trade_index page 1') ?? 1
   const fiftieth = rates.get('trade_index page 50') ?? 1
   print(`trade_index page 1 / page 50: ${(first / fiftieth).toFixed(2)}x`)
 
+  // A short route shows the log's cost best; runs in turns, the best of three each.
   const versionBody = { method: 'POST' as const, body: { time } }
-  const quiet = await rate(`${addresses.quiet}/api/v4/version`, versionBody)
-  const logged = await rate(`${addresses.logged}/api/v4/version`, versionBody)
+  let quiet = 0
+  let logged = 0
+  for (let i = 0; i < 3; i += 1) {
+    quiet = Math.max(quiet, await rate(`${addresses.quiet}/api/v4/version`, versionBody))
+    logged = Math.max(logged, await rate(`${addresses.logged}/api/v4/version`, versionBody))
+  }
   print(`/version without the log    ${quiet.toFixed(0)} req/s  (${pct(quiet, hello)} of hello-world)`)
   print(`/version with the log       ${logged.toFixed(0)} req/s  (the log costs ${pct(quiet - logged, quiet)})`)
 } finally {

@@ -3,11 +3,12 @@
  * share their event loop: a bare Fastify hello-world, and two stand-ins on one fresh database
  * seeded large (one with the request log, one without). Prints their addresses as one JSON line.
  */
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, openSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import Fastify from 'fastify'
 import { buildApp } from '../server/app.ts'
+import { bufferedLog } from '../server/log-stream.ts'
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tovanel-bench-'))
 const dbPath = path.join(dir, 'db.sqlite')
@@ -17,8 +18,9 @@ const hello = Fastify()
 hello.get('/', async () => ({ hello: 'world' }))
 
 const quiet = await buildApp({ dbPath })
-// The second opens the database the first has seeded; its log goes nowhere, so only its cost is measured.
-const logged = await buildApp({ dbPath, logger: true, logStream: createWriteStream('/dev/null') })
+// The second opens the database the first has seeded and logs as `npm start` does, in batches,
+// to /dev/null: the figure is the server's cost of the log, not that of a terminal or a disk.
+const logged = await buildApp({ dbPath, logger: true, logStream: bufferedLog(openSync('/dev/null', 'w')) })
 
 const addresses = {
   hello: await hello.listen({ host, port: 0 }),

@@ -6,7 +6,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
 import { loadSettings, type Settings } from './settings.ts'
@@ -15,6 +15,8 @@ import { uploadsDirFor } from './paths.ts'
 import { outsideRoutes } from './outside.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
 import { migrate } from './migrations.ts'
+import { teamIds } from './queries.ts'
+import { bufferedLog, type LogStream } from './log-stream.ts'
 import { areas as allAreas } from './areas/index.ts'
 import type { Area, AreaContext } from './areas/area.ts'
 
@@ -29,8 +31,8 @@ export interface BuildOptions {
   distDir?: string
   /** Log requests (method, path, status, time); off by default so tests stay quiet. */
   logger?: boolean
-  /** Where the log goes when `logger` is on (standard output by default). */
-  logStream?: NodeJS.WritableStream
+  /** Where the log goes when `logger` is on (standard output, in batches, by default). */
+  logStream?: LogStream | NodeJS.WritableStream
   /** The areas to set up; all of them by default. Tests pass a few with fixtures of their own. */
   areas?: readonly Area[]
 }
@@ -70,21 +72,43 @@ function setUp(ctx: AreaContext, areas: readonly Area[]): void {
 /** A path as logged: a run of seven digits or more (a phone number in the registration page's path) is masked. */
 export const loggedPath = (url: string): string => (url.split('?')[0] ?? '').replace(/\d{7,}/g, (digits) => '*'.repeat(digits.length))
 
-/** Only what is needed to follow a request: no body, no headers (tokens), no query, no phone number. */
-function loggerOptions(enabled: boolean, level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
-  if (!enabled) return false
+/**
+ * Fastify's own two lines per request are turned off; app.ts writes one line per request with
+ * what is needed to follow it: no body, no headers (tokens), no query, no phone number. The log
+ * goes to standard output in batches (server/log-stream.ts) unless a stream is given.
+ */
+function loggerOptions(stream: LogStream | NodeJS.WritableStream | undefined, level: string): FastifyServerOptions['logger'] {
+  if (!stream) return false
   return {
     level,
-    ...(stream ? { stream } : {}),
-    redact: { paths: ['req.headers', 'req.body', 'body', 'headers.authorization'], remove: true },
+    stream: stream as NodeJS.WritableStream,
+    base: null,
+    // Should Fastify itself log a request (it does on some failures), only its method and masked path.
     serializers: {
-      req(request: { method?: string; url?: string }) {
-        return { method: request.method, path: loggedPath(request.url ?? '') }
-      },
-      res(reply: { statusCode?: number }) {
-        return { statusCode: reply.statusCode }
-      },
+      req: (request: { method?: string; url?: string }) => ({ method: request.method, path: loggedPath(request.url ?? '') }),
+      res: (reply: { statusCode?: number }) => ({ statusCode: reply.statusCode }),
     },
+  }
+}
+
+/**
+ * The one line of each request, in place of Fastify's two. It is written as pino would write it
+ * but without pino, whose work per line cost a tenth of a short request; Fastify calls this for
+ * every reply anyway, so no hook is added.
+ */
+class RequestLines extends LogController {
+  constructor(private readonly out: { write(line: string): unknown }) {
+    super()
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const path = JSON.stringify(loggedPath(request.url))
+    this.out.write(
+      `{"level":30,"time":${Date.now()},"method":"${request.method}","path":${path},"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
+    )
+    if (error) reply.log.error({ err: { message: error.message, stack: error.stack } }, 'reply failed')
   }
 }
 
@@ -116,7 +140,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(dbPath)
 
   const base = { db, settings, now }
-  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base) }
+  const teams = new WeakMap<FastifyRequest, number[]>()
+  const team = (request: FastifyRequest): number[] => {
+    let ids = teams.get(request)
+    if (!ids) {
+      ids = teamIds(db, request.agentId)
+      teams.set(request, ids)
+    }
+    return ids
+  }
+  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base), team }
   try {
     setUp(ctx, areas)
   } catch (error) {
@@ -124,9 +157,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     throw error
   }
 
+  const logStream = options.logger ? (options.logStream ?? bufferedLog()) : undefined
   const app = Fastify({
-    logger: loggerOptions(options.logger ?? false, settings.logLevel, options.logStream),
+    logger: loggerOptions(logStream, settings.logLevel),
+    // Every request logs through the server's logger itself: a child logger per request (for a
+    // request id no line carries) cost more than the line.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: 1024 * 1024,
+    logController:
+      logStream && ['trace', 'debug', 'info'].includes(settings.logLevel)
+        ? new RequestLines(logStream)
+        : new LogController({ disableRequestLogging: true }),
     // A half-sent request must not hold a connection (nor a shutdown) for minutes.
     connectionTimeout: settings.connectionTimeout,
     requestTimeout: settings.requestTimeout,

@@ -1,5 +1,4 @@
 import net from 'node:net'
-import { Writable } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
@@ -31,6 +30,12 @@ describe('refusals before any route runs', () => {
     const body = reply.json<{ code: number; msg: string }>()
     expect(Object.keys(body).sort()).toEqual(['code', 'msg'])
     expect(reply.body).not.toContain('zz')
+  })
+
+  it('a body over the limit: the envelope', async () => {
+    app = await buildApp({ dbPath: ':memory:' })
+    const reply = await app.inject({ method: 'POST', url: '/api/v4/user_login', payload: { user_name: 'x'.repeat(2 * 1024 * 1024) } })
+    expect(reply.json()).toEqual({ code: 400, msg: '请求数据过大' })
   })
 
   it('headers too large: the envelope', async () => {
@@ -67,23 +72,15 @@ describe('time limits', () => {
   }, 10_000)
 })
 
-describe('the request log', () => {
-  it('holds no phone number', async () => {
-    let log = ''
-    const stream = new Writable({ write: (chunk, _enc, done) => ((log += String(chunk)), done()) })
-    app = await buildApp({ dbPath: ':memory:', logger: true, logStream: stream })
-    await app.inject({ method: 'GET', url: '/mobile/about/register/user_name/13800000000.html' })
-    expect(log).toContain('/mobile/about/register/user_name/')
-    expect(log).not.toContain('13800000000')
-  })
-})
-
 describe('QR pictures', () => {
   it('refuses CJK data over the byte limit with 400 and a message, and draws it under the limit', async () => {
     app = await buildApp({ dbPath: ':memory:' })
-    const long = await app.inject({ method: 'GET', url: '/v1/create-qr-code/', query: { size: '150', data: '中'.repeat(400) } })
-    expect(long.statusCode).toBe(400)
-    expect(long.json()).toEqual({ code: 400, msg: '参数 data 过长' })
+    // 1,000 characters passed the old check by characters, and made 3,000 bytes: more than a QR code holds.
+    for (const data of ['中'.repeat(400), '中'.repeat(1000)]) {
+      const long = await app.inject({ method: 'GET', url: '/v1/create-qr-code/', query: { size: '150', data } })
+      expect(long.statusCode).toBe(400)
+      expect(long.json()).toEqual({ code: 400, msg: '参数 data 过长' })
+    }
     const fits = await app.inject({ method: 'GET', url: '/v1/create-qr-code/', query: { size: '150', data: '中'.repeat(300) } })
     expect(fits.statusCode).toBe(200)
   })

@@ -17,7 +17,6 @@ interface RouteSeen {
 function probe(seen: RouteSeen[], onDb: (db: Database.Database) => void): Area {
   return {
     name: 'probe',
-        seed() {},
     routes(app, ctx) {
       onDb(ctx.db)
       app.addHook('onRoute', (route) => {

@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { refuse } from './envelope.ts'
+import { statement } from './queries.ts'
 import type { AreaContext } from './areas/area.ts'
 
 const MIN_SIZE = 50
@@ -77,10 +78,12 @@ export function outsideRoutes(app: FastifyInstance, ctx: AreaContext): void {
     },
   )
 
-  const agentByPhone = ctx.db.prepare<[string], { agent_name: string }>(
+  const agentByPhone = statement<[string], { agent_name: string }>(
+    ctx.db,
     'SELECT agent_name FROM agents WHERE user_name = ?',
   )
-  app.get<{ Params: { file: string } }>('/mobile/about/register/user_name/:file', async (request, reply) => {
+  const pageSchema = { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 40 } } } }
+  app.get<{ Params: { file: string } }>('/mobile/about/register/user_name/:file', { schema: pageSchema }, async (request, reply) => {
     const match = /^(\d{1,20})\.html$/.exec(request.params.file)
     const agent = match?.[1] ? agentByPhone.get(match[1]) : undefined
     reply

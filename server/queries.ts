@@ -13,18 +13,30 @@ export function teamOf(agent: '?' | '@agent'): string {
 )`
 }
 
+/** The ids of the agent and every agent below it. */
+export function teamIds(db: Database.Database, agentId: number): number[] {
+  return statement<[number], { id: number }>(db, `${teamOf('?')} SELECT id FROM team`)
+    .all(agentId)
+    .map((row) => row.id)
+}
+
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
 /**
- * A statement for each distinct SQL text, prepared the first time it is asked for: a route that
- * puts its WHERE together from its filters prepares each combination once, not on every request.
+ * The statement for `sql`, prepared the first time it is asked for on this database: preparing
+ * costs more than running most of these queries, and a route that builds its WHERE from its
+ * filters asks for each combination again and again.
  */
-export function preparedOnce<P extends object, R>(db: Database.Database): (sql: string) => Database.Statement<P, R> {
-  const statements = new Map<string, Database.Statement<P, R>>()
-  return (sql) => {
-    let statement = statements.get(sql)
-    if (!statement) {
-      statement = db.prepare<P, R>(sql)
-      statements.set(sql, statement)
-    }
-    return statement
+export function statement<P extends unknown[] | object = unknown[], R = unknown>(db: Database.Database, sql: string): Database.Statement<P, R> {
+  let own = statements.get(db)
+  if (!own) {
+    own = new Map()
+    statements.set(db, own)
   }
+  let found = own.get(sql)
+  if (!found) {
+    found = db.prepare(sql)
+    own.set(sql, found)
+  }
+  return found as unknown as Database.Statement<P, R>
 }

@@ -19,7 +19,7 @@ export interface Settings {
   downloadUrl: string
   /** Seconds a phone waits between two verification codes (the app counts down 60). */
   codeInterval: number
-  /** Milliseconds a connection may stay silent, and a request may take to arrive whole. */
+  /** Milliseconds a connection may stay silent, and a request may take to arrive whole (the app gives up after 60 s). */
   connectionTimeout: number
   requestTimeout: number
   /** Request log of `npm start`: 'info' (a line per request), 'warn', 'error' or 'silent'. */
@@ -47,7 +47,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     downloadUrl: env.DOWNLOAD_URL || '',
     codeInterval: int(env.CODE_INTERVAL, 60, 0),
     connectionTimeout: int(env.CONNECTION_TIMEOUT, 10_000),
-    requestTimeout: int(env.REQUEST_TIMEOUT, 15_000),
+    requestTimeout: int(env.REQUEST_TIMEOUT, 60_000),
     logLevel: LOG_LEVELS.includes(env.LOG_LEVEL ?? '') ? (env.LOG_LEVEL as string) : env.LOG === '0' ? 'silent' : 'info',
   }
 }

@@ -17,6 +17,11 @@ export interface AreaContext {
    * access token is answered with `code` 401; otherwise `request.agentId` is set.
    */
   requireAgent(request: FastifyRequest, reply: FastifyReply): Promise<void>
+  /**
+   * The ids of the signed-in agent and every agent below it, worked out at most once per
+   * request however many times a route asks (after requireAgent).
+   */
+  team(request: FastifyRequest): number[]
 }
 
 export interface Area {

@@ -7,10 +7,10 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
+import { statement } from '../../queries.ts'
 import { objectSchema } from '../../validation.ts'
 import { DEFAULT_USER_ICON } from '../agents/index.ts'
 import type { AreaContext } from '../area.ts'
-
 
 export interface AccountRow {
   all_fen: number
@@ -48,13 +48,11 @@ export const EMPTY: AccountRow = {
 
 export const yuan = (fen: number): string => (fen / 100).toFixed(2)
 
-
 export function accountSummary(ctx: AreaContext, agentId: number): Record<string, string | number> | null {
-  const agent = ctx.db
-    .prepare<[number], { agent_name: string; user_icon: string | null }>('SELECT agent_name, user_icon FROM agents WHERE id = ?')
+  const agent = statement<[number], { agent_name: string; user_icon: string | null }>(ctx.db, 'SELECT agent_name, user_icon FROM agents WHERE id = ?')
     .get(agentId)
   if (!agent) return null
-  const row = ctx.db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE agent_id = ?').get(agentId) ?? EMPTY
+  const row = statement<[number], AccountRow>(ctx.db, 'SELECT * FROM accounts WHERE agent_id = ?').get(agentId) ?? EMPTY
   const balance = row.personal_fen + row.act_fen + row.sim_fen + row.pricing_fen
   return {
     agent_name: agent.agent_name,

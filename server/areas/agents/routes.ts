@@ -8,7 +8,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
-import { preparedOnce } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 import { LINE_KEYS } from './schema.ts'
 
@@ -38,10 +38,11 @@ interface ProfileRow {
 
 function queries(ctx: AreaContext) {
   const { db } = ctx
-  const profile = db.prepare<[number], ProfileRow>('SELECT * FROM agents WHERE id = ?')
-  const lines = db.prepare<[number], { line: string; settings: string }>('SELECT line, settings FROM product_lines WHERE agent_id = ?')
-  const listed = preparedOnce<Record<string, unknown>, { id: number; agent_name: string; truename: string; user_name: string }>(db)
-  const counted = preparedOnce<Record<string, unknown>, { check_in: number; n: number }>(db)
+  const profile = statement<[number], ProfileRow>(db, 'SELECT * FROM agents WHERE id = ?')
+  const lines = statement<[number], { line: string; settings: string }>(db, 'SELECT line, settings FROM product_lines WHERE agent_id = ?')
+  // The list's WHERE follows its filters: a statement per combination, prepared once.
+  const listed = (sql: string) => statement<Record<string, unknown>, { id: number; agent_name: string; truename: string; user_name: string }>(db, sql)
+  const counted = (sql: string) => statement<Record<string, unknown>, { check_in: number; n: number }>(db, sql)
 
   /** The agent itself, or one of its direct sub-agents; undefined for anyone else. */
   function visible(agentId: number, partnerText: string | undefined): ProfileRow | undefined {

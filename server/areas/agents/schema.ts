@@ -17,6 +17,11 @@ CREATE TABLE IF NOT EXISTS agents (
 CREATE INDEX IF NOT EXISTS agents_parent ON agents(parent_id);
 `
 
+/** The agents' demo rows were the auth area's before agents had an area: the mark moves with them. */
+export const v2 = `
+INSERT OR IGNORE INTO meta (key, value) SELECT 'seeded:agents', value FROM meta WHERE key = 'seeded:auth';
+`
+
 /** The six product lines of the profit settings, and a seventh (`p12`) that the app never shows. */
 export const LINE_KEYS = ['dq1', 'dq2', 'ct', 'mpos1', 'mpos2', 'p11', 'p12'] as const
 export type LineKey = (typeof LINE_KEYS)[number]
@@ -26,7 +31,7 @@ export type LineKey = (typeof LINE_KEYS)[number]
  * withdrawal switches, the settlement account) and the profit settings per product line.
  * `check_in` 1 is what makes a sub-agent "registered" in its superior's list.
  */
-export const v2 = `
+export const v3 = `
 ALTER TABLE agents ADD COLUMN truename TEXT NOT NULL DEFAULT '';
 ALTER TABLE agents ADD COLUMN truename_two TEXT NOT NULL DEFAULT '';
 ALTER TABLE agents ADD COLUMN address TEXT NOT NULL DEFAULT '';

@@ -1,15 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { DEMO_PHONE, digestOf, testServer, type TestServer } from '../../test-helpers.ts'
-import { areas } from '../index.ts'
-import type { Area } from '../area.ts'
+import { DEMO_PHONE, START, digestOf, testServer, type TestServer } from '../../test-helpers.ts'
 import { limited } from './passwords.ts'
-import { purgeExpired } from './routes.ts'
 
 let server: TestServer
-let db: Database.Database
-const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
-const fresh = async (settings = {}): Promise<TestServer> => (server = await testServer({ areas: [...areas, probe], settings }))
+const fresh = async (settings = {}): Promise<TestServer> => (server = await testServer({ settings }))
 afterEach(async () => {
   await server.app.close()
 })
@@ -96,6 +94,7 @@ describe('sign-in', () => {
 
   it('writes both token rows of a pair or none', async () => {
     await fresh()
+    const { db } = server
     db.exec(`CREATE TRIGGER no_refresh BEFORE INSERT ON tokens WHEN NEW.kind = 'refresh' BEGIN SELECT RAISE(ABORT, 'full'); END`)
     const reply = await server.post('/user_login', { user_name: DEMO_PHONE, password: digestOf('demo1234') })
     expect(reply.code).toBe(500)
@@ -149,14 +148,21 @@ describe('tokens', () => {
     expect((await server.post('/bill_index', {}, tablet.access)).code).toBe(200)
   })
 
-  it('expired tokens and codes are purged', async () => {
-    await fresh({ accessTokenTtl: 60, refreshTokenTtl: 120 })
-    await server.signIn()
-    await askCode()
-    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-    expect([count('tokens'), count('sms_codes')]).toEqual([2, 1])
-    server.advance(11 * 60)
-    purgeExpired({ db, now: () => Math.floor(Date.now() / 1000) + 10 ** 6 })
-    expect([count('tokens'), count('sms_codes')]).toEqual([0, 0])
+  it('expired tokens and codes are gone when the stand-in starts again', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tovanel-purge-'))
+    const dbPath = path.join(dir, 'db.sqlite')
+    const settings = { accessTokenTtl: 60, refreshTokenTtl: 120 }
+    try {
+      server = await testServer({ dbPath, settings })
+      await server.signIn()
+      await askCode()
+      await server.app.close()
+      const count = (db: Database.Database, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+      server = await testServer({ dbPath, settings, now: () => START + 11 * 60 })
+      expect([count(server.db, 'tokens'), count(server.db, 'sms_codes')]).toEqual([0, 0])
+    } finally {
+      await server.app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

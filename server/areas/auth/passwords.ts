@@ -6,7 +6,6 @@
  */
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
-
 const md5 = (value: string): string => createHash('md5').update(value, 'utf8').digest('hex')
 
 /** What the app sends for a password typed in clear (lower-case hex, as the app writes it). */

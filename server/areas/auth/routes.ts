@@ -1,15 +1,13 @@
 /** Routes and helpers of sign-in: codes, tokens, the sign-in lock; see index.ts. */
-import type { FastifyInstance } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { statement } from '../../queries.ts'
 import { dateTimeText } from '../../clock.ts'
 import { EXPIRED, ok, refuse } from '../../envelope.ts'
 import { digestField, objectSchema, text } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 import { passwordMatches, storedPassword } from './passwords.ts'
-
-
 
 // ---------------------------------------------------------------------------------------------
 // Phones and verification codes
@@ -50,22 +48,21 @@ export function checkSmsCode(
 ): CodeCheck {
   const marks = purposes.map(() => '?').join(',')
   const now = ctx.now()
-  const asked = ctx.db
-    .prepare<unknown[], { id: number; tries: number }>(
-      `SELECT id, tries FROM sms_codes WHERE user_name = ? AND type IN (${marks}) AND issued_at >= ? AND used_at IS NULL
-       ORDER BY issued_at DESC, id DESC LIMIT 1`,
-    )
-    .get(phone, ...purposes, now - CODE_VALID_SECONDS)
+  const asked = statement<unknown[], { id: number; tries: number }>(
+    ctx.db,
+    `SELECT id, tries FROM sms_codes WHERE user_name = ? AND type IN (${marks}) AND issued_at >= ? AND used_at IS NULL
+     ORDER BY issued_at DESC, id DESC LIMIT 1`,
+  ).get(phone, ...purposes, now - CODE_VALID_SECONDS)
   if (!asked) return { ok: false, msg: '请先获取验证码' }
   if (asked.tries >= CODE_TRIES) return { ok: false, msg: '验证码错误次数过多，请重新获取' }
   if (code !== ctx.settings.smsCode) {
-    ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(asked.id)
+    statement(ctx.db, 'UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(asked.id)
     return { ok: false, msg: '验证码错误' }
   }
   return {
     ok: true,
     spend: () =>
-      ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.now(), asked.id).changes === 1,
+      statement(ctx.db, 'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.now(), asked.id).changes === 1,
   }
 }
 
@@ -84,7 +81,7 @@ export interface TokenPair {
 function issueTokens(ctx: Pick<AreaContext, 'db' | 'settings' | 'now'>, agentId: number): TokenPair {
   const tokens = { access_token: newToken(), refresh_token: newToken() }
   const pair = sha256(tokens.refresh_token)
-  const insert = ctx.db.prepare('INSERT INTO tokens (hash, agent_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)')
+  const insert = statement(ctx.db, 'INSERT INTO tokens (hash, agent_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)')
   const now = ctx.now()
   ctx.db.transaction(() => {
     insert.run(sha256(tokens.access_token), agentId, 'access', now + ctx.settings.accessTokenTtl, pair)
@@ -97,15 +94,15 @@ function issueTokens(ctx: Pick<AreaContext, 'db' | 'settings' | 'now'>, agentId:
 export function purgeExpired(ctx: Pick<AreaContext, 'db' | 'now'>): void {
   const now = ctx.now()
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now)
-    ctx.db.prepare('DELETE FROM sms_codes WHERE issued_at < ? OR used_at IS NOT NULL').run(now - CODE_VALID_SECONDS)
-    ctx.db.prepare('DELETE FROM sign_in_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
+    statement(ctx.db, 'DELETE FROM tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now)
+    statement(ctx.db, 'DELETE FROM sms_codes WHERE issued_at < ? OR used_at IS NOT NULL').run(now - CODE_VALID_SECONDS)
+    statement(ctx.db, 'DELETE FROM sign_in_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
   })()
 }
 
 /** Sign-out and password changes end every session of the agent. */
 export function revokeAgentTokens(db: Database.Database, agentId: number): void {
-  db.prepare('DELETE FROM tokens WHERE agent_id = ?').run(agentId)
+  statement(db, 'DELETE FROM tokens WHERE agent_id = ?').run(agentId)
 }
 
 const TOKEN_HEADER = /^token\s+([0-9a-fA-F]{64})$/
@@ -121,10 +118,9 @@ export function accessTokenOf(request: FastifyRequest): string | null {
 export function requireAgentFor(
   ctx: Pick<AreaContext, 'db' | 'now'>,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
-  // Prepared at the first request: the context exists before the tables do.
-  let find: Database.Statement<[string, number], { agent_id: number }> | null = null
   return async (request, reply) => {
-    find ??= ctx.db.prepare<[string, number], { agent_id: number }>(
+    const find = statement<[string, number], { agent_id: number }>(
+      ctx.db,
       `SELECT t.agent_id FROM tokens t JOIN agents a ON a.id = t.agent_id
        WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
     )
@@ -171,25 +167,30 @@ const phoneText = text(20)
 const DIGEST_FORM = new RegExp(digestField.pattern ?? '')
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-    const agentByPhone = ctx.db.prepare<[string], { id: number; password: string; agent_name: string; idcard: number }>(
+    const agentByPhone = statement<[string], { id: number; password: string; agent_name: string; idcard: number }>(
+      ctx.db,
       'SELECT id, password, agent_name, idcard FROM agents WHERE user_name = ?',
     )
 
-    const endPair = ctx.db.prepare<[string, number], { agent_id: number }>(
+    const endPair = statement<[string, number], { agent_id: number }>(
+      ctx.db,
       `DELETE FROM tokens WHERE pair = (SELECT pair FROM tokens WHERE hash = ? AND kind = 'refresh' AND expires_at > ?)
        RETURNING agent_id`,
     )
-    const lastCode = ctx.db.prepare<[string], { issued_at: number }>(
+    const lastCode = statement<[string], { issued_at: number }>(
+      ctx.db,
       'SELECT issued_at FROM sms_codes WHERE user_name = ? ORDER BY issued_at DESC LIMIT 1',
     )
-    const failures = ctx.db.prepare<[string], { count: number; last_at: number }>(
+    const failures = statement<[string], { count: number; last_at: number }>(
+      ctx.db,
       'SELECT count, last_at FROM sign_in_failures WHERE user_name = ?',
     )
-    const countFailure = ctx.db.prepare(
+    const countFailure = statement(
+      ctx.db,
       `INSERT INTO sign_in_failures (user_name, count, last_at) VALUES (?, 1, ?)
        ON CONFLICT (user_name) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
     )
-    const clearFailures = ctx.db.prepare('DELETE FROM sign_in_failures WHERE user_name = ?')
+    const clearFailures = statement(ctx.db, 'DELETE FROM sign_in_failures WHERE user_name = ?')
 
     app.post('/version', { schema: { body: objectSchema({}) } }, async () =>
       ok({
@@ -236,8 +237,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         if (last && ctx.now() - last.issued_at < ctx.settings.codeInterval) return refuse('验证码发送过于频繁，请稍后再试')
         // No message is sent: the code to type is the SMS_CODE setting. The request is kept so
         // that a form can tell a code was asked for.
-        ctx.db
-          .prepare('INSERT INTO sms_codes (user_name, type, issued_at) VALUES (?, ?, ?)')
+        statement(ctx.db, 'INSERT INTO sms_codes (user_name, type, issued_at) VALUES (?, ?, ?)')
           .run(phone, type === '' ? '1' : type, ctx.now())
         return ok(undefined, '验证码已发送')
       },
@@ -296,12 +296,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const done = ctx.db.transaction((): string | null => {
           if (agentByPhone.get(phone)) return '该手机号已注册'
           if (!code.spend()) return '请先获取验证码'
-          ctx.db
-            .prepare(
-              `INSERT INTO agents (user_name, password, agent_name, parent_id, check_in, idcard, created_at)
-               VALUES (?, ?, ?, ?, 0, 0, ?)`,
-            )
-            .run(phone, hash, name, superior.id, dateTimeText(ctx.now()))
+          statement(
+            ctx.db,
+            `INSERT INTO agents (user_name, password, agent_name, parent_id, check_in, idcard, created_at)
+             VALUES (?, ?, ?, ?, 0, 0, ?)`,
+          ).run(phone, hash, name, superior.id, dateTimeText(ctx.now()))
           return null
         })()
         return done ? refuse(done) : ok(undefined, '注册成功')
@@ -323,7 +322,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         // A forgotten (or stolen) password ends every session that was signed in with it.
         const done = ctx.db.transaction((): boolean => {
           if (!code.spend()) return false
-          ctx.db.prepare('UPDATE agents SET password = ? WHERE id = ?').run(hash, agent.id)
+          statement(ctx.db, 'UPDATE agents SET password = ? WHERE id = ?').run(hash, agent.id)
           revokeAgentTokens(ctx.db, agent.id)
           clearFailures.run(phone)
           return true

@@ -6,8 +6,6 @@ import { account } from '../account/index.ts'
 import { agents } from '../agents/index.ts'
 import { auth } from '../auth/index.ts'
 import { home } from './index.ts'
-import { areas } from '../index.ts'
-import type Database from 'better-sqlite3'
 
 let server: TestServer
 afterEach(async () => {
@@ -65,14 +63,12 @@ describe('home figures', () => {
   })
 
   it("counts no notice addressed to another agent as the agent's unread", async () => {
-    let db: Database.Database | undefined
-    const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
-    server = await testServer({ areas: [...areas, probe] })
+    server = await testServer()
     const demo = await server.signIn()
     const other = await server.signIn('13800000002')
     const unread = async (access: string) => Number((await server.post('/user_index', {}, access)).data?.read_statu)
     const [demoBefore, otherBefore] = [await unread(demo.access), await unread(other.access)]
-    db?.prepare("INSERT INTO notices (type, title, content, created_at, agent_id) VALUES (4, '私信', '只给代理商2', ?, 2)").run(dateTimeText(START))
+    server.db.prepare("INSERT INTO notices (type, title, content, created_at, agent_id) VALUES (4, '私信', '只给代理商2', ?, 2)").run(dateTimeText(START))
     expect(await unread(demo.access)).toBe(demoBefore)
     expect(await unread(other.access)).toBe(otherBefore + 1)
   })

@@ -10,17 +10,16 @@ import type Database from 'better-sqlite3'
 import { dayBefore, lastDays } from '../../clock.ts'
 import { ok, refuse } from '../../envelope.ts'
 import { objectSchema } from '../../validation.ts'
-import { teamOf } from '../../queries.ts'
+import { statement, teamOf } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 
 const TEAM = teamOf('?')
 
 /** A count or sum from a table of another area. */
 function figure(db: Database.Database, sql: string, params: readonly unknown[]): number {
-  const row = db.prepare(sql).get(...params) as { value: number | null } | undefined
+  const row = statement(db, sql).get(...params) as { value: number | null } | undefined
   return Number(row?.value ?? 0)
 }
-
 
 function merchantsOn(db: Database.Database, agentId: number, day: string | null): number {
   const dayClause = day === null ? '' : 'AND substr(m.created_at, 1, 10) = ?'
@@ -35,8 +34,8 @@ function merchantsOn(db: Database.Database, agentId: number, day: string | null)
 function tradeAmountOn(db: Database.Database, agentId: number, day: string): number {
   const sum = figure(
     db,
-    `${TEAM} SELECT COALESCE(SUM(t.amount), 0) AS value FROM trades t
-     WHERE t.agent_id IN (SELECT id FROM team) AND substr(t.trade_time, 1, 10) = ?`,
+    `${TEAM} SELECT COALESCE(SUM(d.fen), 0) / 100.0 AS value FROM trade_days d
+     WHERE d.agent_id IN (SELECT id FROM team) AND d.day = ?`,
     [agentId, day],
   )
   return Math.round(sum * 100) / 100
@@ -74,8 +73,7 @@ function trend(
   const days = lastDays(now, 7)
   const own = new Map<string, number>()
   const below = new Map<string, number>()
-  const rows = db
-    .prepare(`${TEAM} SELECT day, mine, COUNT(*) AS n FROM (${rowsSql}) WHERE day >= ? GROUP BY day, mine`)
+  const rows = statement(db, `${TEAM} SELECT day, mine, COUNT(*) AS n FROM (${rowsSql}) WHERE day >= ? GROUP BY day, mine`)
     .all(agentId, agentId, days[0]) as { day: string; mine: number; n: number }[]
   for (const row of rows) (row.mine === 1 ? own : below).set(row.day, row.n)
   return {
@@ -94,11 +92,10 @@ const AGENT_TREND_ROWS = `SELECT substr(a.created_at, 1, 10) AS day, CASE WHEN a
 const timeOnly = { schema: { body: objectSchema({}) } }
 
 function agentRow(ctx: AreaContext, agentId: number): { check_in: number; idcard: number; user_name: string } | undefined {
-  return ctx.db
-    .prepare<[number], { check_in: number; idcard: number; user_name: string }>(
-      'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
-    )
-    .get(agentId)
+  return statement<[number], { check_in: number; idcard: number; user_name: string }>(
+    ctx.db,
+    'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
+  ).get(agentId)
 }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {

@@ -10,8 +10,6 @@ const CITIES = ['深圳市', '广州市', '东莞市', '佛山市', '惠州市',
 const SHOP_NAMES = ['鑫达', '福源', '顺发', '金利', '恒通', '永盛', '佳和', '兴旺', '华美', '宏达', '盛世', '百味', '万家', '晨光', '天天', '好运']
 const SHOP_KINDS = ['便利店', '超市', '餐馆', '五金店', '水果店', '服装店', '奶茶店', '药房', '理发店', '烟酒行', '面馆', '花店']
 
-
-
 export function seed(ctx: AreaContext): void {
   const rand = seeded(20270415)
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)] as T

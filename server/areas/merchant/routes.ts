@@ -6,10 +6,10 @@
  * Anything asked about a merchant or an agent outside that team is answered as if it did not
  * exist, so one agent can never read or change another team's merchants.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type Paging, type PagingBody } from '../../validation.ts'
-import { preparedOnce, teamOf } from '../../queries.ts'
+import { statement, teamIds } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 import { dayBefore } from '../../clock.ts'
 
@@ -32,7 +32,6 @@ const RATE_KEY = 'credit_rate'
 const MAX_RATE = 1
 export const TRADING_FEES = [0, 2] as const
 export const FEE_PRODUCT = 11
-
 
 // ---------------------------------------------------------------- categories
 
@@ -116,15 +115,15 @@ const OF_AGENTS = 'm.agent_id IN (SELECT value FROM json_each(@agents))'
 
 function queries(ctx: AreaContext) {
   const { db } = ctx
-  const teamStmt = db.prepare<[number], { id: number }>(`${teamOf('?')} SELECT id FROM team`)
-  const childrenStmt = db.prepare<[number, string, number, number], { id: number; agent_name: string }>(
+  const childrenStmt = statement<[number, string, number, number], { id: number; agent_name: string }>(
+    db,
     `SELECT id, agent_name FROM agents WHERE parent_id = ? AND agent_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
   )
-  const byNoStmt = db.prepare<[string], MerchantRecord>('SELECT * FROM merchants WHERE merchant_no = ?')
-  const prepared = preparedOnce<Record<string, unknown>, { n: number } & MerchantRecord>(db)
+  const byNoStmt = statement<[string], MerchantRecord>(db, 'SELECT * FROM merchants WHERE merchant_no = ?')
+  const prepared = (sql: string) => statement<Record<string, unknown>, { n: number } & MerchantRecord>(db, sql)
 
   /** The agent and every agent below it. */
-  const team = (agentId: number): number[] => teamStmt.all(agentId).map((r) => r.id)
+  const team = (agentId: number): number[] => teamIds(db, agentId)
 
   // Open for at least 60 days: opened on the day 60 days ago or earlier, i.e. before the start of
   // the day after it.
@@ -195,8 +194,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const q = queries(ctx)
 
   /** The agents whose merchants a list shows: the whole team, or one member's team. */
-  function agentsFor(agentId: number, partnerText: string | undefined): number[] | null {
-    const team = q.team(agentId)
+  function agentsFor(request: FastifyRequest, partnerText: string | undefined): number[] | null {
+    const team = ctx.team(request)
     const partner = (partnerText ?? '').trim()
     if (partner === '') return team
     const partnerId = /^\d+$/.test(partner) ? Number(partner) : NaN
@@ -205,7 +204,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   }
 
   app.post('/merchant_selectList', { schema: timeOnly, preHandler: ctx.requireAgent }, async (request) => {
-      const team = q.team(request.agentId)
+      const team = ctx.team(request)
       return ok({
         all: q.count(team, 8),
         excellent: q.count(team, 1),
@@ -223,7 +222,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const p = pageOf(body)
       const category = given(body.type, 8)
       const keyword = (body.keyword ?? '').trim()
-      const agents = agentsFor(request.agentId, body.partner_id)
+      const agents = agentsFor(request, body.partner_id)
       if (!agents) return refuse('代理商不存在')
       const filters = [CATEGORY_SQL[category] as string]
       if (keyword) filters.push(`(m.merchant_name LIKE @kw ESCAPE '\\' OR m.pos_sn LIKE @kw ESCAPE '\\' OR m.merchant_phone LIKE @kw ESCAPE '\\')`)
@@ -237,7 +236,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const keyword = (body.keyword ?? '').trim()
       const date = (body.date ?? '').trim()
       if (date !== '' && !/^\d{4}-(0[1-9]|1[0-2])(-(0[1-9]|[12]\d|3[01]))?$/.test(date)) return refuse('开通时间格式不正确')
-      const agents = agentsFor(request.agentId, body.partner_id)
+      const agents = agentsFor(request, body.partner_id)
       if (!agents) return refuse('代理商不存在')
       const filters = [BAND_SQL[band] as string]
       if (keyword) filters.push(`m.pos_sn LIKE @kw ESCAPE '\\'`)
@@ -258,30 +257,30 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   })
 
   /** The merchant, when it belongs to the asking agent's team. */
-  function ownMerchant(agentId: number, merchantNoText: string | undefined): MerchantRecord | undefined {
+  function ownMerchant(request: FastifyRequest, merchantNoText: string | undefined): MerchantRecord | undefined {
     const merchantNo = (merchantNoText ?? '').trim()
     if (merchantNo === '') return undefined
     const merchant = q.byNo.get(merchantNo)
-    return merchant && q.team(agentId).includes(merchant.agent_id) ? merchant : undefined
+    return merchant && ctx.team(request).includes(merchant.agent_id) ? merchant : undefined
   }
 
   app.post<{ Body: { merchant_no?: string } }>(
     '/merchant_details',
     { schema: detailsSchema, preHandler: ctx.requireAgent },
     async (request) => {
-      const merchant = ownMerchant(request.agentId, request.body.merchant_no)
+      const merchant = ownMerchant(request, request.body.merchant_no)
       return merchant ? ok(details(merchant)) : refuse('商户不存在')
     },
   )
 
-  const updateStmt = ctx.db.prepare('UPDATE merchants SET rates = ?, trading_num = ? WHERE id = ?')
+  const updateStmt = statement(ctx.db, 'UPDATE merchants SET rates = ?, trading_num = ? WHERE id = ?')
 
   app.post<{ Body: RateBody }>(
     '/merchant_updateRate',
     { schema: rateSchema, preHandler: ctx.requireAgent },
     async (request) => {
       const body = request.body
-      const merchant = ownMerchant(request.agentId, body.merchant_no)
+      const merchant = ownMerchant(request, body.merchant_no)
       if (!merchant) return refuse('商户不存在')
       if (body.rate_key !== RATE_KEY) return refuse('费率类型不正确')
       const checked = checkRate((body.rate ?? '').trim(), merchant.settle_rate)

@@ -30,7 +30,6 @@ const ANNOUNCEMENTS: ReadonlyArray<{ title: string; html: string }> = [
   },
 ]
 
-
 export function seed(ctx: AreaContext): void {
   const insert = ctx.db.prepare('INSERT INTO notices (type, title, content, created_at) VALUES (?, ?, ?, ?)')
   const markRead = ctx.db.prepare('INSERT OR IGNORE INTO notice_reads (agent_id, notice_id) VALUES (?, ?)')

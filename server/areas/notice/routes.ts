@@ -5,10 +5,9 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../envelope.ts'
+import { statement } from '../../queries.ts'
 import { objectSchema, pageOf, pagingFields, type PagingBody } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
-
-
 
 interface NoticeRecord {
   id: number
@@ -23,7 +22,8 @@ const noticeSchema = {
 }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-  const listStmt = ctx.db.prepare<Record<string, unknown>, NoticeRecord>(
+  const listStmt = statement<Record<string, unknown>, NoticeRecord>(
+    ctx.db,
     `SELECT n.id, n.title, n.content, n.created_at,
        EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent) AS read
      FROM notices n
@@ -31,8 +31,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
      ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
   )
 
-  app.post('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
-    const body = request.body as PagingBody & { type: number }
+  app.post<{ Body: PagingBody & { type: number } }>('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
+    const body = request.body
     const { pagesize, offset } = pageOf(body)
     const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset })
     return ok({

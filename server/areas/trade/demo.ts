@@ -22,8 +22,6 @@ interface SeedMerchant {
   rates: string | null
 }
 
-
-
 export function seed(ctx: AreaContext): void {
   const merchants = ctx.db
     .prepare<[], SeedMerchant>(

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { dateText, dayBefore } from '../../clock.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
-import { preparedOnce, teamOf } from '../../queries.ts'
+import { statement, teamOf } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 
 // ---------------------------------------------------------------- input checks
@@ -117,10 +117,11 @@ const TEAM_OF = teamOf('@agent')
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
-  const prepared = preparedOnce<Record<string, unknown>, TradeRecord>(db)
+  const prepared = (sql: string) => statement<Record<string, unknown>, TradeRecord>(db, sql)
 
-  const childStmt = db.prepare<[number, number], { id: number }>('SELECT id FROM agents WHERE id = ? AND parent_id = ?')
-  const childrenStmt = db.prepare<[number], { id: number; agent_name: string; user_icon: string | null }>(
+  const childStmt = statement<[number, number], { id: number }>(db, 'SELECT id FROM agents WHERE id = ? AND parent_id = ?')
+  const childrenStmt = statement<[number], { id: number; agent_name: string; user_icon: string | null }>(
+    db,
     'SELECT id, agent_name, user_icon FROM agents WHERE parent_id = ? ORDER BY id',
   )
 
@@ -165,7 +166,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     })
   })
 
-  const detailsStmt = db.prepare<Record<string, unknown>, TradeRecord>(
+  const detailsStmt = statement<Record<string, unknown>, TradeRecord>(
+    db,
     `${TEAM_OF} SELECT t.* FROM trades t WHERE t.order_no = @orderNo AND t.agent_id IN (SELECT id FROM team)`,
   )
 
@@ -198,16 +200,16 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     ok({ arylist: childrenStmt.all(request.agentId).map((a) => ({ id: a.id, agent_name: a.agent_name })) }),
   )
 
-  // The volume of each direct sub-agent's team in one pass: every agent below carries the direct
-  // sub-agent it descends from.
-  const volumesStmt = db.prepare<Record<string, unknown>, { root: number; value: number }>(
+  // The volume of each direct sub-agent's team in one pass over the daily sums: every agent below
+  // carries the direct sub-agent it descends from.
+  const volumesStmt = db.prepare<Record<string, unknown>, { root: number; fen: number }>(
     `WITH RECURSIVE below(id, root, depth) AS (
        SELECT id, id, 1 FROM agents WHERE parent_id = @agent
        UNION ALL
        SELECT a.id, b.root, b.depth + 1 FROM agents a JOIN below b ON a.parent_id = b.id WHERE b.depth < 20
      )
-     SELECT b.root AS root, COALESCE(SUM(t.amount), 0) AS value FROM below b JOIN trades t ON t.agent_id = b.id
-     WHERE @from = '' OR t.trade_time BETWEEN @from AND @to
+     SELECT b.root AS root, COALESCE(SUM(d.fen), 0) AS fen FROM below b CROSS JOIN trade_days d ON d.agent_id = b.id
+     WHERE @from = '' OR d.day BETWEEN @from AND @to
      GROUP BY b.root`,
   )
 
@@ -220,8 +222,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const days = periodDays(type, ctx.now())
       const sums = new Map(
         volumesStmt
-          .all({ agent: request.agentId, from: days?.from ?? '', to: days ? `${days.to} 23:59:59` : '' })
-          .map((row) => [row.root, row.value]),
+          .all({ agent: request.agentId, from: days?.from ?? '', to: days?.to ?? '' })
+          .map((row) => [row.root, row.fen / 100]),
       )
       const volumes = childrenStmt
         .all(request.agentId)

@@ -3,8 +3,6 @@ import { testServer, type TestServer } from '../../test-helpers.ts'
 import { dayBefore } from '../../clock.ts'
 import { calendarDay } from './routes.ts'
 import { seedCount } from './demo.ts'
-import { areas } from '../index.ts'
-import type { Area } from '../area.ts'
 import type Database from 'better-sqlite3'
 
 interface TradeRow {
@@ -22,11 +20,10 @@ let token = ''
 let outsider = ''
 let db: Database.Database
 
-// Hands the test the database, to add a trade while a list is being read.
-const probe: Area = { name: 'probe', routes: (_app, ctx) => void (db = ctx.db) }
 
 beforeAll(async () => {
-  server = await testServer({ areas: [...areas, probe] })
+  server = await testServer()
+  db = server.db
   token = (await server.signIn()).access
   // Agent 10 has no sub-agents and no team below it.
   outsider = (await server.signIn('13800000001')).access
@@ -176,6 +173,21 @@ describe('/agent_volume', () => {
     const last = await server.post('/agent_volume', { type: 5, page: 5, pagesize: 5 }, token)
     expect((last.data as { arylist: unknown[] }).arylist).toHaveLength(1)
     expect(await server.post('/agent_volume', { type: 6, page: 1, pagesize: 10 }, token)).toMatchObject({ code: 400 })
+  })
+
+  it('follows every write to the trades: the same figures as a sum over the trades themselves', async () => {
+    const total = async () => Number((await server.post('/agent_volume', { type: 5, page: 1, pagesize: 100 }, token)).data?.total_volume)
+    const direct = () =>
+      (db.prepare('SELECT COALESCE(SUM(amount), 0) AS v FROM trades WHERE agent_id <> 1').get() as { v: number }).v
+    expect(await total()).toBeCloseTo(direct(), 2)
+    const insert = db.prepare(`INSERT INTO trades (agent_id, merchant_no, merchant_name, pos_sn, order_no, amount, rate, fee, income,
+        card_type, trade_time) VALUES (2, 'M', '商户', 'SN', 'T-sum', 123.45, '0.60', 0, 0, '借记卡', '2026-12-31 10:00:00')`)
+    insert.run()
+    expect(await total()).toBeCloseTo(direct(), 2)
+    db.prepare("UPDATE trades SET amount = 10.01, agent_id = 11, trade_time = '2026-12-30 09:00:00' WHERE order_no = 'T-sum'").run()
+    expect(await total()).toBeCloseTo(direct(), 2)
+    db.prepare("DELETE FROM trades WHERE order_no = 'T-sum'").run()
+    expect(await total()).toBeCloseTo(direct(), 2)
   })
 })
 
