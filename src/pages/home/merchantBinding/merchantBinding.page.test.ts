@@ -109,7 +109,7 @@ describe('the binding page', () => {
 
   it('a refusal toasts "加载失败" and loads no further; an empty tab chosen again asks again', async () => {
     answer = (body) => ({ statusCode: 200, data: body.type === 2 ? { code: 500, msg: '数据库错误' } : { code: 200, data: { arylist: [] } } })
-    const w = await open()
+    await open()
     expect(footer()).toBe('已经到底了')
     await tab('审核中').trigger('click')
     await fake.flush()
