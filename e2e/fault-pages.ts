@@ -227,6 +227,193 @@ const PASSWORD_FORMS: readonly [string, (page: Page) => Promise<void>, string, s
   ['payment password reset', passwordForm([CHANGE_PAY, ['重置密码', 'pages/my/resetPayPsw/resetPayPsw']], PAY), '保存', '/update_payment_pwd'],
 ]
 
+// ---------------------------------------------------------------- onboarding, binding, real name
+
+const bindingRow = (page: Page) => top(page).locator('[data-test="binding-row"]').first()
+
+async function openBindingList(page: Page): Promise<void> {
+  await homeTab(page)
+  await tap(page, '商户绑定')
+  await bindingRow(page).waitFor({ state: 'visible' })
+}
+
+async function bindingSheetFromList(page: Page): Promise<void> {
+  await bindingRow(page).waitFor({ state: 'visible' })
+  await bindingRow(page).click()
+  await onRoute(page, 'pages/home/bindingContent/bindingContent')
+  await top(page).getByRole('button', { name: '绑定机具' }).click()
+  // Any terminal of the stock: the first mended binding takes it, the later ones are refused.
+  await top(page).getByPlaceholder('POS序列号').fill('TVB27000005')
+}
+
+async function openBindingSheet(page: Page): Promise<void> {
+  await openBindingList(page)
+  await bindingSheetFromList(page)
+}
+
+/** A home tile that waits for the home figures (the check-in flag) before it opens its page. */
+async function tapTile(page: Page, text: string, route: string): Promise<void> {
+  const target = page.locator(`.kit-page[data-route="${route}"]`)
+  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+    await tap(page, text)
+    await target.waitFor({ state: 'visible', timeout: 500 }).catch(() => undefined)
+  }
+  await onRoute(page, route)
+}
+
+/** Step 1 done with a merchant no other run uses; ends on step 2. */
+async function openIdentityStep(page: Page): Promise<void> {
+  await homeTab(page)
+  await tapTile(page, '商户进件', 'pages/home/merchantImport/merchantImport')
+  await fillForm(page, { 请输入注册手机号码: freshPhone(), 请输入商户身份证号: '440305199001011234' })
+  await tap(page, '下一步（共三部）')
+  await onRoute(page, 'pages/home/identityInformation/identityInformation')
+}
+
+const DEMO_PICTURE = 'static/images/demo/idcard-front.jpg'
+
+/** Slot n through the sheet's "相册", the picker given the demo picture. */
+async function pickPicture(page: Page, slot: number): Promise<void> {
+  await top(page).locator(`[data-test="slot-${slot}"]`).click()
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '相册', exact: true }).click()
+  await (await chooser).setFiles(DEMO_PICTURE)
+}
+const uploaded = (page: Page, slot: number) => top(page).locator(`[data-test="slot-${slot}"] img[src*="/uploads/"]`)
+
+async function uploadFour(page: Page): Promise<void> {
+  for (const slot of [1, 2, 3, 4]) {
+    await pickPicture(page, slot)
+    await uploaded(page, slot).waitFor({ state: 'visible' })
+  }
+}
+
+async function openSettlementStep(page: Page): Promise<void> {
+  await openIdentityStep(page)
+  await uploadFour(page)
+  await tap(page, '下一步（共三部）')
+  await onRoute(page, 'pages/home/settlementInformation/settlementInformation')
+  await fillForm(page, { 请输入商户身份证姓名: '周小川', 请输入结算卡号: '6222024000123456789', 请输入银行预留手机号: freshPhone(), 请输入手机号验证码: DEMO.smsCode })
+  await top(page).locator('[data-test="address"]').click()
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click()
+}
+
+async function sendSettlement(page: Page): Promise<void> {
+  await top(page).locator('[data-test="code"]').click()
+  await tap(page, '下一步（共三部）')
+}
+
+/** An uncertified agent on real-name authentication, its way in from the my tab. */
+async function openAuthentication(page: Page): Promise<void> {
+  await signInForm(page)
+  await page.getByPlaceholder('请输入手机号码').fill('13800000005')
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO.password)
+  await page.getByText('登录', { exact: true }).click()
+  await homeTab(page)
+  await tabBar(page, '管理中心')
+  await page.locator('[data-test="bill-details"]').click()
+  await onRoute(page, 'pages/my/authentication/authentication')
+}
+
+/** A form whose broken code-200 reply was taken as an acceptance is reached afresh; then its button once more. */
+const afterAcceptance = (reopen: (page: Page) => Promise<void>, send: (page: Page) => Promise<void>) => async (page: Page) => {
+  const accepted = page.locator('.van-dialog:visible')
+  if ((await accepted.count()) > 0) {
+    await accepted.getByRole('button').click()
+    await reopen(page)
+  }
+  await send(page)
+}
+
+const ONBOARDING_PAGES: readonly FaultPage[] = [
+  {
+    name: 'merchant binding',
+    reach: homeTab,
+    open: (page) => tap(page, '商户绑定'),
+    asks: ['/merchantOpenList'],
+    again: pulled('/merchantOpenList'),
+  },
+  {
+    name: 'binding details',
+    reach: openBindingList,
+    open: (page) => bindingRow(page).click(),
+    asks: ['/openDetails'],
+    again: { how: revisit(bindingRow), asks: ['/openDetails'] },
+  },
+  {
+    name: 'terminal binding',
+    reach: openBindingSheet,
+    open: (page) => tap(page, '立即绑定'),
+    asks: ['/bindTerimal'],
+    // An accepted binding went back to the list.
+    again: { how: afterAcceptance(bindingSheetFromList, (page) => tap(page, '立即绑定')), asks: ['/bindTerimal'] },
+    shows: replyShown,
+  },
+  {
+    name: 'onboarding step 1',
+    reach: async (page) => {
+      await homeTab(page)
+      await tapTile(page, '商户进件', 'pages/home/merchantImport/merchantImport')
+      await fillForm(page, { 请输入注册手机号码: freshPhone(), 请输入商户身份证号: '440305199001011234' })
+    },
+    open: (page) => tap(page, '下一步（共三部）'),
+    asks: ['/merchantRegister'],
+    again: {
+      how: async (page) => {
+        // A broken reply with a number in it went on to step 2: back to step 1, with a new phone.
+        if ((await top(page).getAttribute('data-route')) !== 'pages/home/merchantImport/merchantImport') await back(page)
+        await fillForm(page, { 请输入注册手机号码: freshPhone() })
+        await tap(page, '下一步（共三部）')
+      },
+      asks: ['/merchantRegister'],
+    },
+    shows: (page) => page.locator('.kit-page[data-route="pages/home/identityInformation/identityInformation"]'),
+  },
+  {
+    name: 'picture upload',
+    reach: openIdentityStep,
+    open: (page) => pickPicture(page, 1),
+    asks: ['/system_upload2'],
+    again: { how: (page) => pickPicture(page, 1), asks: ['/system_upload2'] },
+    shows: (page) => uploaded(page, 1),
+  },
+  {
+    name: 'onboarding step 2',
+    reach: async (page) => {
+      await openIdentityStep(page)
+      await uploadFour(page)
+    },
+    open: (page) => tap(page, '下一步（共三部）'),
+    asks: ['/uploadUserImage'],
+    again: {
+      how: async (page) => {
+        // A broken code-200 reply went on to step 3: back to step 2, whose button sends again.
+        if ((await top(page).getAttribute('data-route')) !== 'pages/home/identityInformation/identityInformation') await back(page)
+        await tap(page, '下一步（共三部）')
+      },
+      asks: ['/uploadUserImage'],
+    },
+    shows: (page) => page.locator('.kit-page[data-route="pages/home/settlementInformation/settlementInformation"]'),
+  },
+  {
+    name: 'onboarding step 3',
+    reach: openSettlementStep,
+    open: sendSettlement,
+    asks: ['/merchantSendCode', '/merchantIdentify'],
+    again: { how: afterAcceptance(openSettlementStep, sendSettlement), asks: ['/merchantIdentify'] },
+    shows: replyShown,
+  },
+  {
+    name: 'real-name pictures',
+    start: 'signed-out',
+    reach: openAuthentication,
+    open: (page) => pickPicture(page, 1),
+    asks: ['/system_upload2'],
+    again: { how: (page) => pickPicture(page, 1), asks: ['/system_upload2'] },
+    shows: (page) => uploaded(page, 1),
+  },
+]
+
 export const FAULT_PAGES: readonly FaultPage[] = [
   // ---------------------------------------------------------------- the tab host's four tabs
   {
@@ -422,6 +609,7 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     again: { how: resubmit(openRecovery, '确认修改'), asks: ['/user_find_pwd'] },
     shows: replyShown,
   },
+  ...ONBOARDING_PAGES,
   // ---------------------------------------------------------------- own profile, settings, passwords, help
   {
     name: 'own profile',
