@@ -3,6 +3,7 @@
  * settings with sign-out, the password pages and the help chain.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { DEMO, onPage, openSession, shot, signIn, toast, topPage, type Session } from './harness'
 
@@ -71,6 +72,12 @@ describe('the own profile', () => {
     await expect(top().getByPlaceholder('请输入邮箱号码').inputValue()).resolves.toBe('agent1@example.com')
     await top().getByPlaceholder('请输入联系地址').fill(AWKWARD)
     await top().getByPlaceholder('请输入邮箱号码').fill('chen+zy@example.com')
+    // A new avatar from the album: no mask on this page; the upload's address shows at once.
+    await top().getByTestId('avatar-line').click()
+    const chooser = page.waitForEvent('filechooser')
+    await top().getByRole('button', { name: '相册', exact: true }).click()
+    await (await chooser).setFiles(path.resolve('static/images/demo/idcard-front.jpg'))
+    await expect.poll(() => top().locator('img[data-test="avatar"]').getAttribute('src')).toMatch(/\/uploads\/[0-9a-f-]+\.jpg$/)
     await shot(page, 'profile-edit')
     await top().getByRole('button', { name: '保存修改' }).click()
     await confirmed('保存成功')
@@ -78,6 +85,9 @@ describe('the own profile', () => {
     await onPage(page, 'pages/my/userInformation/userInformation')
     await expect.poll(() => top().getByTestId('profile-line').nth(3).innerText()).toContain(AWKWARD)
     await expect(top().getByTestId('profile-line').nth(2).innerText()).resolves.toContain('chen+zy@example.com')
+    const avatar = top().getByTestId('profile-line').first().locator('img')
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(avatar.getAttribute('src')).resolves.toMatch(/\/uploads\/[0-9a-f-]+\.jpg$/)
     // And once more through the link: the editing page opens with it whole.
     await top().getByTestId('edit').click()
     await onPage(page, 'pages/my/editInformation/editInformation')
@@ -87,7 +97,13 @@ describe('the own profile', () => {
     await top().getByRole('button', { name: '保存修改' }).click()
     await toast(page, '邮箱格式不正确').waitFor({ state: 'visible' })
     await top().getByRole('button', { name: '返回' }).click()
+    await onPage(page, 'pages/my/userInformation/userInformation')
     await top().getByRole('button', { name: '返回' }).click()
+    // The my tab puts the saved avatar behind the image host, and it shows.
+    await onPage(page, 'pages/index/index')
+    const tabAvatar = page.getByTestId('avatar')
+    await expect.poll(() => tabAvatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(tabAvatar.getAttribute('src')).resolves.toMatch(/\/uploads\/[0-9a-f-]+\.jpg$/)
   })
 })
 
