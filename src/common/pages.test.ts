@@ -118,5 +118,6 @@ describe('pull-down of the built pages', () => {
     const withHandler: string[] = []
     for (const route of built) if (await registersPullDown(route)) withHandler.push(route)
     expect(withHandler.sort()).toEqual(built.filter((route) => pageConfig(route)?.pullDownRefresh).sort())
-  })
+    // It mounts every built page in turn: on a busy machine that outgrows the default 5 s.
+  }, 30_000)
 })
