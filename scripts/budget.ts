@@ -14,7 +14,9 @@ import { gzipSync } from 'node:zlib'
 import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
-export const BUDGET = { firstJs: 60 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
+// The first screen's JavaScript holds the loader of every built page (about 90 bytes each, its
+// chunk and style names): each new page adds to it, so the limit grows with the pages built.
+export const BUDGET = { firstJs: 62 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {
   file: string
