@@ -14,8 +14,9 @@ import { gzipSync } from 'node:zlib'
 import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
-// Every page adds its loader and the list of chunks it needs to the entry (about 0.1 KB each, compressed):
-// the twelve profile, password, settings and help pages took the first screen from 61.4 KB to 62.5 KB.
+// The first screen's JavaScript holds the loader of every built page (about 90 bytes each, its
+// chunk and style names): each new page adds to it, so the limit grows with the pages built. The
+// twelve profile, password, settings and help pages took it from 61.4 KB to 62.5 KB.
 export const BUDGET = { firstJs: 63 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PICTURE_MAX_SIDE, createBrowserPlatform, detectDevice, scaleFor } from './browser'
+import { createBrowserPlatform, detectDevice } from './browser'
+import { PICTURE_MAX_SIDE, scaleFor } from './pictureScale'
 import { NETWORK_TIMEOUT_MS, type Platform } from './platform'
 
 let kit: Platform
