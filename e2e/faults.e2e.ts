@@ -214,9 +214,16 @@ async function healthyText(row: FaultPage): Promise<string> {
   const { context, page, backEnd } = await openContext(row, null)
   try {
     await openPage(row, page, backEnd)
-    // Charts and pictures come a moment after the replies.
-    await sleep(600)
-    return await pageText(page)
+    // Charts and pictures come a moment after the replies, later while many contexts run side by
+    // side: the text counts once it has stayed the same for a while.
+    let text = await pageText(page)
+    for (let still = 0, end = Date.now() + WAIT_MS; still < 3 && Date.now() < end; ) {
+      await sleep(300)
+      const now = await pageText(page)
+      still = now === text ? still + 1 : 0
+      text = now
+    }
+    return text
   } finally {
     await context.close()
   }
