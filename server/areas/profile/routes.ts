@@ -50,21 +50,20 @@ export function updateProblem(body: UpdateBody): string | null {
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const own = (id: number) => statement<[number], OwnRow>(ctx.db, 'SELECT user_name, password, pay_password FROM agents WHERE id = ?').get(id)
+
   app.post<{ Body: UpdateBody }>('/user_update', { schema: updateSchema, preHandler: ctx.requireAgent }, async (request) => {
     const problem = updateProblem(request.body)
     if (problem) return refuse(problem)
     const { user_email, user_icon, address } = request.body
     // A picture uploaded here is kept by its path, as the other pictures of the agents are: the
     // my tab puts it behind the image host, the profile shows it as it comes.
-    const own = originOf(request)
-    const icon = user_icon.startsWith(`${own}/`) ? user_icon.slice(own.length) : user_icon
-    statement(ctx.db, 'UPDATE agents SET user_email = ?, address = ?, user_icon = ? WHERE id = ?').run(
-      user_email.trim(),
-      address.trim(),
-      // An agent may clear the two texts; the avatar stays what it was when none is sent.
-      icon === '' ? (statement<[number], { user_icon: string }>(ctx.db, 'SELECT user_icon FROM agents WHERE id = ?').get(request.agentId)?.user_icon ?? '') : icon,
-      request.agentId,
-    )
+    const origin = originOf(request)
+    const icon = user_icon.startsWith(`${origin}/`) ? user_icon.slice(origin.length) : user_icon
+    // An agent may clear the two texts; the avatar stays what it was when none is sent.
+    statement(
+      ctx.db,
+      "UPDATE agents SET user_email = @email, address = @address, user_icon = CASE WHEN @icon = '' THEN user_icon ELSE @icon END WHERE id = @id",
+    ).run({ email: user_email.trim(), address: address.trim(), icon, id: request.agentId })
     return ok(undefined, '保存成功')
   })
 
