@@ -163,12 +163,18 @@ async function openBindingSheet(page: Page): Promise<void> {
   await bindingSheetFromList(page)
 }
 
-/** A home tile that waits for the home figures (the check-in flag) before it opens its page. */
+/**
+ * A home tile gated by the check-in flag: tapped before the home figures arrived, it is refused
+ * with a toast; then it is tapped again once the toast has gone.
+ */
 async function tapTile(page: Page, text: string, route: string): Promise<void> {
-  const target = page.locator(`.kit-page[data-route="${route}"]`)
-  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+  const refused = page.getByText('您的上级还未登记你的信息，请先联系上级登记')
+  for (let i = 0; i < 10; i++) {
     await tap(page, text)
-    await target.waitFor({ state: 'visible', timeout: 500 }).catch(() => undefined)
+    const opened = page.locator(`.kit-page[data-route="${route}"]`).first()
+    await opened.or(refused).first().waitFor({ state: 'visible' })
+    if (await opened.isVisible()) return
+    await refused.waitFor({ state: 'hidden' })
   }
   await onRoute(page, route)
 }
