@@ -15,26 +15,27 @@ import { BASIC_INPUTS, SWITCH_BODY_ORDER, printed, valueOf, type LineRow, type P
 
 /** A form field: typed text, or a picked code or amount; '' while untouched. */
 export type FormValue = string | number
-export type FormValues = Readonly<Record<string, FormValue | undefined>>
+/** The form fields of a page; a switch code taken from the record may also be null. */
+export type FormValues = Readonly<Record<string, FormValue | null | undefined>>
 type Stored = Readonly<Record<string, unknown>> | null | undefined
 
 /** The fields of an update after `time` and `partner_id`, in the order the back end reads them. */
 export type UpdateFields = Record<string, WireValue>
 
-const untouched = (value: FormValue | undefined): value is '' | undefined => value === undefined || value === ''
+const untouched = (value: FormValue | null | undefined): value is '' | null | undefined => value === undefined || value === null || value === ''
 
 /** A stored value as it goes back: undefined (left out) when the record lacks it. */
-function storedWire(value: unknown): WireValue | undefined {
+export function wireValue(value: unknown): WireValue | undefined {
   if (value === undefined) return undefined
   // A broken reply's object or list has no form the back end could take back.
   return value === null || typeof value === 'string' || typeof value === 'number' ? value : undefined
 }
 
 /** What one row of a line sends; undefined leaves it out of the body. */
-function sentValue(row: LineRow, typed: FormValue | undefined, stored: Stored): WireValue | undefined {
+function sentValue(row: LineRow, typed: FormValue | null | undefined, stored: Stored): WireValue | undefined {
   const control = row.control
   if (control.kind === 'blank') return ''
-  const kept = storedWire(valueOf(stored, row))
+  const kept = wireValue(valueOf(stored, row))
   if (control.kind === 'stored') return kept
   const value = untouched(typed) ? kept : typed
   if (control.kind === 'amount' && control.wire === 'index') {
@@ -65,17 +66,20 @@ export function basicBody(form: FormValues, record: Stored): UpdateFields {
   for (const input of BASIC_INPUTS) {
     if (input.request === null || input.fallback === null) continue
     const typed = form[input.form]
-    const value = untouched(typed) ? storedWire(record?.[input.fallback]) : typed
+    const value = untouched(typed) ? wireValue(record?.[input.fallback]) : typed
     if (value !== undefined) body[input.request] = value
   }
-  for (const s of SWITCH_BODY_ORDER) body[s.field] = form[s.form] ?? ''
+  for (const s of SWITCH_BODY_ORDER) {
+    const code = form[s.form]
+    body[s.field] = code === undefined ? '' : code
+  }
   return body
 }
 
 // ---------------------------------------------------------------- pickers
 
 /** The picked value, or else the stored one. */
-const pickedOr = (row: LineRow, chosen: FormValue | undefined, stored: Stored): unknown => (untouched(chosen) ? valueOf(stored, row) : chosen)
+const pickedOr = (row: LineRow, chosen: FormValue | null | undefined, stored: Stored): unknown => (untouched(chosen) ? valueOf(stored, row) : chosen)
 
 /** The labels of a picker row's wheel; none for a row that is no picker. */
 export function pickerLabels(row: LineRow): string[] {
@@ -94,7 +98,7 @@ export function pickedValue(row: LineRow, index: number): FormValue {
 }
 
 /** The wheel row a picker opens on: the picked or stored value's, else the first. */
-export function pickerStart(row: LineRow, chosen: FormValue | undefined, stored: Stored): number {
+export function pickerStart(row: LineRow, chosen: FormValue | null | undefined, stored: Stored): number {
   const control = row.control
   const value = pickedOr(row, chosen, stored)
   if (control.kind === 'switch') return Math.max(0, control.options.findIndex((o) => o.code === numberOr(value, Number.NaN)))
@@ -106,7 +110,7 @@ export function pickerStart(row: LineRow, chosen: FormValue | undefined, stored:
  * What a picker row reads: a switch "开启" for code 1 (picked, or else stored) and "关闭" for
  * anything else, a picked 0 included; an amount the picked or stored value, "" while there is none.
  */
-export function pickerText(row: LineRow, chosen: FormValue | undefined, stored: Stored): string {
+export function pickerText(row: LineRow, chosen: FormValue | null | undefined, stored: Stored): string {
   const value = pickedOr(row, chosen, stored)
   if (row.control.kind === 'switch') return isFlagOn(value) ? '开启' : '关闭'
   return printed(value)
