@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PRODUCT_LINES, type LineRow, type ProductLine } from './productLines'
-import { basicBody, codeIs, lineBody, pickedValue, pickerLabels, pickerStart, pickerText, type FormValues } from './agentUpdates'
+import { basicBody, lineBody, pickedValue, pickerLabels, pickerStart, pickerText, type FormValues } from './agentUpdates'
 
 const lineNamed = (name: string): ProductLine => {
   const found = PRODUCT_LINES.find((l) => l.name === name)
@@ -166,9 +166,5 @@ describe('the basic update body', () => {
       can_cash_act: '',
       can_cash_personal: '',
     })
-  })
-
-  it('compares switch codes as number or text', () => {
-    expect([codeIs(1, 1), codeIs('1', 1), codeIs('2', 2), codeIs(' 1', 1), codeIs(3, 2), codeIs('', 1)]).toEqual([true, true, true, false, false, false])
   })
 })

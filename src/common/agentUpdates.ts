@@ -115,6 +115,3 @@ export function pickerText(row: LineRow, chosen: FormValue | null | undefined, s
   if (row.control.kind === 'switch') return isFlagOn(value) ? '开启' : '关闭'
   return printed(value)
 }
-
-/** `agentSwitch` codes compare as number or text: 1 and "1" alike. */
-export const codeIs = (value: unknown, code: number): boolean => value === code || value === String(code)
