@@ -2,16 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { PRODUCT_LINES, type LineRow, type ProductLine } from './productLines'
 import { basicBody, lineBody, pickedValue, pickerLabels, pickerStart, pickerText, type FormValues } from './agentUpdates'
 
-const lineNamed = (name: string): ProductLine => {
-  const found = PRODUCT_LINES.find((l) => l.name === name)
-  if (!found) throw new Error(name)
-  return found
-}
-const rowOf = (lineName: string, label: string): LineRow => {
-  const found = lineNamed(lineName).rows.find((r) => r.label === label)
-  if (!found) throw new Error(`${lineName} ${label}`)
-  return found
-}
+/** The line of that menu entry, and a row of it by its label. */
+const LINES = Object.fromEntries(PRODUCT_LINES.map((l) => [l.name, l])) as Record<string, ProductLine>
+const lineNamed = (name: string): ProductLine => LINES[name] as ProductLine
+const rowOf = (name: string, label: string): LineRow => lineNamed(name).rows.find((r) => r.label === label) as LineRow
 /** A sub-record whose every field holds its own name, so the body shows where each value came from. */
 const selfNamed = (fields: string): Record<string, string> => Object.fromEntries(fields.split(' ').map((f) => [f, f]))
 /** "a=b c=d" as the entries of a body, in order. */

@@ -21,13 +21,27 @@ const INPUT_ICONS: Readonly<Record<string, string>> = {
   user_email: icon('trInCont1.jpg'),
 }
 
-export const BASIC_ROWS: readonly (BasicInput & { icon: string })[] = BASIC_INPUTS.map((input) => ({ ...input, icon: INPUT_ICONS[input.field] ?? '' }))
+const switchOf = (field: AgentSwitchField['field'], picture: string): AgentSwitchField & { icon: string } => ({
+  ...(SWITCH_BODY_ORDER.find((s) => s.field === field) as AgentSwitchField),
+  icon: picture,
+})
 
-const switchOf = (field: AgentSwitchField['field']): AgentSwitchField => SWITCH_BODY_ORDER.find((s) => s.field === field) as AgentSwitchField
+export interface BasicCard {
+  inputs: readonly (BasicInput & { icon: string })[]
+  switches: readonly (AgentSwitchField & { icon: string })[]
+  /** The fixed row of the SIM-card profit share closes the card. */
+  simRow: boolean
+}
 
-/** "状态" in the first card; the two withdrawal switches in the second, profit share first. */
-export const STATUS_SWITCH = switchOf('status')
-export const CASH_SWITCHES: readonly AgentSwitchField[] = [switchOf('can_cash_personal'), switchOf('can_cash_act')]
+/** The five inputs and "状态" in the first card, the two withdrawal switches (profit share first) in the second. */
+export const BASIC_CARDS: readonly BasicCard[] = [
+  {
+    inputs: BASIC_INPUTS.map((input) => ({ ...input, icon: INPUT_ICONS[input.field] ?? '' })),
+    switches: [switchOf('status', icon('trInCont3.jpg'))],
+    simRow: true,
+  },
+  { inputs: [], switches: [switchOf('can_cash_personal', icon('merCont5.jpg')), switchOf('can_cash_act', icon('merCont5.jpg'))], simRow: false },
+]
 
 export const RADIOS = [
   { text: '开启', value: '1', code: 1 },
