@@ -79,6 +79,8 @@ async function openMerchantList(page: Page): Promise<void> {
   await merchantRow(page).waitFor({ state: 'visible' })
 }
 
+const agentRow = (page: Page) => top(page).locator('[data-test="agent-row"]').first()
+
 async function openVolumes(page: Page): Promise<void> {
   await homeTab(page)
   await tap(page, '查看详情')
@@ -140,8 +142,6 @@ const replyShown = (page: Page) =>
   page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasNotText: /服务器返回数据异常|网络异常/ }).first()
 
 // ---------------------------------------------------------------- agent settings (helpers)
-const agentRow = (page: Page) => top(page).locator('[data-test="agent-row"]').first()
-
 /** A registered sub-agent's details, on `section` when named. */
 async function openAgentDetails(page: Page, section?: string): Promise<void> {
   await homeTab(page)
@@ -299,6 +299,25 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     open: (page) => tap(page, '确定'),
     asks: ['/merchant_index'],
     again: pulled('/merchant_index'),
+  },
+  // ---------------------------------------------------------------- sub-agents
+  {
+    name: 'sub-agent list',
+    reach: homeTab,
+    open: (page) => tap(page, '代理管理'),
+    asks: ['/agent_index'],
+    again: pulled('/agent_index'),
+  },
+  {
+    name: 'sub-agent details',
+    reach: async (page) => {
+      await homeTab(page)
+      await tap(page, '代理管理')
+      await agentRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => agentRow(page).click(),
+    asks: ['/agent_details'],
+    again: { how: revisit(agentRow), asks: ['/agent_details'] },
   },
   // ---------------------------------------------------------------- recruitment
   {

@@ -38,8 +38,9 @@ interface ProfileRow {
 
 function queries(ctx: AreaContext) {
   const { db } = ctx
-  const profile = db.prepare<[number], ProfileRow>('SELECT * FROM agents WHERE id = ?')
-  const lines = db.prepare<[number], { line: string; settings: string }>('SELECT line, settings FROM product_lines WHERE agent_id = ?')
+  const profile = statement<[number], ProfileRow>(db, 'SELECT * FROM agents WHERE id = ?')
+  const lines = statement<[number], { line: string; settings: string }>(db, 'SELECT line, settings FROM product_lines WHERE agent_id = ?')
+  // The list's WHERE follows its filters: a statement per combination, prepared once.
   const listed = (sql: string) => statement<Record<string, unknown>, { id: number; agent_name: string; truename: string; user_name: string }>(db, sql)
   const counted = (sql: string) => statement<Record<string, unknown>, { check_in: number; n: number }>(db, sql)
 
