@@ -14,9 +14,8 @@ import { gzipSync } from 'node:zlib'
 import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
-// The first screen's JavaScript holds the loader of every built page (about 90 bytes each, its
-// chunk and style names): each new page adds to it, so the limit grows with the pages built.
-export const BUDGET = { firstJs: 62 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
+// Every page adds its loader and the list of chunks it needs to the entry (about 0.1 KB each, compressed).
+export const BUDGET = { firstJs: 61 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {
   file: string

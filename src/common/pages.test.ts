@@ -118,6 +118,6 @@ describe('pull-down of the built pages', () => {
     const withHandler: string[] = []
     for (const route of built) if (await registersPullDown(route)) withHandler.push(route)
     expect(withHandler.sort()).toEqual(built.filter((route) => pageConfig(route)?.pullDownRefresh).sort())
-    // It mounts every built page in turn: on a busy machine that outgrows the default 5 s.
+    // Every built page is mounted in turn: the time grows with the pages, and under a full parallel run.
   }, 30_000)
 })
