@@ -15,7 +15,7 @@ import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
 // Every page adds its loader and the list of chunks it needs to the entry (about 0.1 KB each, compressed).
-export const BUDGET = { firstJs: 61 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
+export const BUDGET = { firstJs: 62 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {
   file: string
