@@ -5,7 +5,6 @@
 import type { ToastWrapperInstance } from 'vant'
 import {
   NETWORK_TIMEOUT_MS,
-  type DownloadReply,
   type ModalOptions,
   type ModalResult,
   type PickResult,
@@ -16,7 +15,6 @@ import {
   type StoredValue,
   type SystemInfo,
   type ToastOptions,
-  type UploadOptions,
 } from './platform'
 
 export interface BrowserPlatformOptions {
@@ -347,7 +345,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 }
 
 /** A fetch with the time-out covering the whole exchange, the body included. */
-async function timedFetch<T>(
+export async function timedFetch<T>(
   what: string,
   url: string,
   init: RequestInit,
@@ -386,27 +384,6 @@ function request(options: RequestOptions): Promise<RequestReply> {
   }))
 }
 
-function upload(options: UploadOptions): Promise<RequestReply> {
-  const form = new FormData()
-  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
-  const named = options.file instanceof File && options.file.name === options.fileName
-  const file = named ? options.file : new File([options.file], options.fileName, { type: options.file.type })
-  form.append(options.name, file, options.fileName)
-  // The browser writes the multipart content type with its boundary.
-  const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
-  return timedFetch('uploadFile', options.url, { method: 'POST', headers: header, body: form }, options.timeout, async (response) => ({
-    statusCode: response.status,
-    data: parseBody(await response.text()),
-  }))
-}
-
-function download(url: string, timeout?: number): Promise<DownloadReply> {
-  return timedFetch('downloadFile', url, { method: 'GET' }, timeout, async (response) => {
-    const file = await response.blob()
-    return { statusCode: response.status, tempFilePath: URL.createObjectURL(file), file }
-  })
-}
-
 // ---------------------------------------------------------------- files
 
 function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
@@ -442,18 +419,6 @@ function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
   })
 }
 
-async function saveImage(file: Blob, fileName: string): Promise<void> {
-  const url = URL.createObjectURL(file)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = fileName
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 30000)
-}
-
 async function shareImage(file: Blob, fileName: string, title: string): Promise<void> {
   const shared = new File([file], fileName, { type: file.type || 'image/png' })
   const data: ShareData = { files: [shared], title }
@@ -468,6 +433,7 @@ async function shareImage(file: Blob, fileName: string, title: string): Promise<
   }
   await saveImage(file, fileName)
 }
+
 
 // ---------------------------------------------------------------- clipboard, location
 
@@ -495,19 +461,40 @@ async function writeClipboard(text: string): Promise<void> {
   if (!copied) throw { errMsg: 'setClipboardData:fail' } satisfies RequestFailure
 }
 
-function position(): Promise<{ latitude: number; longitude: number }> {
-  return new Promise((resolve, reject) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      reject({ errMsg: 'getLocation:fail no geolocation' } satisfies RequestFailure)
-      return
-    }
-    navigator.geolocation.getCurrentPosition(
-      (found) => resolve({ latitude: found.coords.latitude, longitude: found.coords.longitude }),
-      (error) => reject({ errMsg: `getLocation:fail ${error.message}` } satisfies RequestFailure),
-      { timeout: NETWORK_TIMEOUT_MS },
-    )
+// ---------------------------------------------------------------- on first use
+
+type OnDemand = typeof import('./browserOnDemand')
+
+// Uploads, downloads, saving and position are used by later pages only: their code is fetched
+// on the first call. Pickers, sharing and the clipboard stay here, since a browser lets them
+// act only within the tap that asked for them.
+let onDemand: Promise<OnDemand> | null = null
+function loadOnDemand(): Promise<OnDemand> {
+  onDemand ??= import('./browserOnDemand')
+  // Without a connection the fetch fails; the next call tries again.
+  onDemand.catch(() => {
+    onDemand = null
   })
+  return onDemand
 }
+
+/** `pick`'s service, loaded on its first call; a failed load fails the call as `what` itself fails. */
+function onFirstUse<A extends unknown[], R>(what: string, pick: (module: OnDemand) => (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
+    let module: OnDemand
+    try {
+      module = await loadOnDemand()
+    } catch (error) {
+      throw failure(what, error, false)
+    }
+    return pick(module)(...args)
+  }
+}
+
+const upload = onFirstUse('uploadFile', (module) => module.upload)
+const download = onFirstUse('downloadFile', (module) => module.download)
+const saveImage = onFirstUse('saveImage', (module) => module.saveImage)
+const position = onFirstUse('getLocation', (module) => module.position)
 
 // ---------------------------------------------------------------- the platform
 
