@@ -434,8 +434,7 @@ async function shareImage(file: Blob, fileName: string, title: string): Promise<
   await saveImage(file, fileName)
 }
 
-
-// ---------------------------------------------------------------- clipboard, location
+// ---------------------------------------------------------------- clipboard
 
 async function writeClipboard(text: string): Promise<void> {
   try {
