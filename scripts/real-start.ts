@@ -45,12 +45,19 @@ const IDLE_MS = 500
 
 /**
  * Opens `/` in a fresh page of `context` and records every response until `shown` is visible
- * and the network has been quiet for IDLE_MS.
+ * and the network has been quiet for IDLE_MS. `encodings` narrows what the browser accepts
+ * (['gzip', 'deflate'] for a phone without brotli); by default it takes what Chromium takes.
  */
-export async function recordStart(context: BrowserContext, shown: (page: Page) => Promise<void>, isChart?: (pathname: string) => boolean): Promise<StartFigures> {
+export async function recordStart(
+  context: BrowserContext,
+  shown: (page: Page) => Promise<void>,
+  isChart?: (pathname: string) => boolean,
+  encodings?: string[],
+): Promise<StartFigures> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
+  if (encodings) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encodings.join(', ') } })
   const responses = new Map<string, { url: string; encoding: string }>()
   const transfers: Transfer[] = []
   const underWay = new Set<string>()
