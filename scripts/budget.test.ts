@@ -54,6 +54,12 @@ describe('a real start', () => {
     expect(figures.total).toBe(111_810)
   })
 
+  it('weighs scripts and styles by their bodies, leaving their headers to the total', () => {
+    const withHeaders = [{ ...at('/assets/index-abc.js', 40_400), headerBytes: 400 }, { ...at('/assets/index-abc.css', 5_300), headerBytes: 300 }]
+    const figures = sumTransfers(withHeaders)
+    expect([figures.js, figures.css, figures.total]).toEqual([40_000, 5_000, 45_700])
+  })
+
   it.each([
     [{ js: BUDGET.firstJs, css: BUDGET.firstCss, total: BUDGET.signedOutTotal }, []],
     [{ js: BUDGET.firstJs + 1, css: 0, total: 0 }, [/JavaScript/]],
