@@ -17,17 +17,26 @@ export function userUpdate(form: OwnDataForm) {
   return post<unknown>('/user_update', { time: timeStamp(), user_email: form.email, user_icon: form.image, address: form.address })
 }
 
-export const userChangePwd = (old: string, fresh: string, code: string) =>
-  post<unknown>('/user_change_pwd', { time: timeStamp(), oldPassword: passwordDigest(old), newPassword: passwordDigest(fresh), code })
+// The digests are made before the body: the body keeps its fields in the order the back end reads.
+export async function userChangePwd(old: string, fresh: string, code: string) {
+  const [oldPassword, newPassword] = await Promise.all([passwordDigest(old), passwordDigest(fresh)])
+  return post<unknown>('/user_change_pwd', { time: timeStamp(), oldPassword, newPassword, code })
+}
 
-export const updatePwd = (fresh: string, code: string) =>
-  post<unknown>('/update_pwd', { time: timeStamp(), newPassword: passwordDigest(fresh), code })
+export async function updatePwd(fresh: string, code: string) {
+  const newPassword = await passwordDigest(fresh)
+  return post<unknown>('/update_pwd', { time: timeStamp(), newPassword, code })
+}
 
-export const updatePaypwd = (old: string, fresh: string, code: string) =>
-  post<unknown>('/update_paypwd', { time: timeStamp(), oldPayPassword: passwordDigest(old), newPayPassword: passwordDigest(fresh), code })
+export async function updatePaypwd(old: string, fresh: string, code: string) {
+  const [oldPayPassword, newPayPassword] = await Promise.all([passwordDigest(old), passwordDigest(fresh)])
+  return post<unknown>('/update_paypwd', { time: timeStamp(), oldPayPassword, newPayPassword, code })
+}
 
-export const updatePaymentPwd = (phone: string, fresh: string, code: string) =>
-  post<unknown>('/update_payment_pwd', { time: timeStamp(), user_name: phone, newPayPassword: passwordDigest(fresh), code })
+export async function updatePaymentPwd(phone: string, fresh: string, code: string) {
+  const newPayPassword = await passwordDigest(fresh)
+  return post<unknown>('/update_payment_pwd', { time: timeStamp(), user_name: phone, newPayPassword, code })
+}
 
 export interface CertificationReply {
   /** 0 not certified, 1 certified, 2 under review; as number or text. */

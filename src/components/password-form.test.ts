@@ -5,13 +5,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { RequestReply } from '@/kit'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
-import { passwordDigest } from '@/common/digest'
+import { md5 } from 'js-md5'
 import { fillByPlaceholder as fill, mountView } from '@/composables/testPage'
 import { useAppStore } from '@/store'
 import PasswordForm from './password-form.vue'
 import { passwordProblem, type PasswordFields, type PasswordVariant } from './password-form'
 
 const PHONE = '13800000000'
+/** The digest worked out here on its own, so a fault in the app's cannot hide itself. */
+const digest = (password: string) => md5(md5(password) + '_kzq')
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
 
@@ -59,7 +61,7 @@ const CASES: {
     action: '确定修改',
     filled: { 请输入旧密码: 'old-1', '请输入6~20位数新密码': 'n', 请再次输入新密码: 'n', 请输入验证码: '123456' },
     endpoint: '/user_change_pwd',
-    body: { oldPassword: passwordDigest('old-1'), newPassword: passwordDigest('n'), code: '123456' },
+    body: { oldPassword: digest('old-1'), newPassword: digest('n'), code: '123456' },
     success: '修改登陆密码成功',
   },
   {
@@ -70,7 +72,7 @@ const CASES: {
     action: '确定重置',
     filled: { 请输入验证码: '654321', '请输入6~20位数新密码': 'fresh-pass', 请再次输入新密码: 'fresh-pass' },
     endpoint: '/update_pwd',
-    body: { newPassword: passwordDigest('fresh-pass'), code: '654321' },
+    body: { newPassword: digest('fresh-pass'), code: '654321' },
     success: '重置登陆密码成功',
   },
   {
@@ -82,7 +84,7 @@ const CASES: {
     // No test of the code on this page: an empty one is sent.
     filled: { 请输入6位数原支付密码: '246810', 请输入6位数新支付密码: '135790', 请再次输入6位数新支付密码: '135790' },
     endpoint: '/update_paypwd',
-    body: { oldPayPassword: passwordDigest('246810'), newPayPassword: passwordDigest('135790'), code: '' },
+    body: { oldPayPassword: digest('246810'), newPayPassword: digest('135790'), code: '' },
     success: '修改支付密码成功',
   },
   {
@@ -93,7 +95,7 @@ const CASES: {
     action: '保存',
     filled: { 请输入6位数新支付密码: '135790', 请再次输入6位数新支付密码: '135790', 请输入验证码: '123456' },
     endpoint: '/update_payment_pwd',
-    body: { user_name: PHONE, newPayPassword: passwordDigest('135790'), code: '123456' },
+    body: { user_name: PHONE, newPayPassword: digest('135790'), code: '123456' },
     success: '重置支付密码成功',
   },
 ]
