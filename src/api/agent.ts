@@ -1,7 +1,7 @@
 /** Sub-agent endpoints: an agent's details record and the list of sub-agents. */
 import { post, type ReplyEnvelope } from '@/common/http'
 import { timeStamp } from '@/common/time'
-import type { LineKey } from '@/common/productLines'
+import type { LineKey, ProductLineEndpoint } from '@/common/productLines'
 
 /** A field as the back end sent it: text or number, or null. */
 export type WireValue = string | number | null
@@ -75,3 +75,14 @@ export interface AgentIndexQuery {
 
 export const agentIndex = (q: AgentIndexQuery): Reply<SubAgentPage> =>
   post('/agent_index', { time: timeStamp(), page: q.page, pagesize: q.pagesize, date: q.date, keyword: q.keyword, type: q.type })
+
+/** The fields of an update after `time` and `partner_id`, built by `@/common/agentUpdates`. */
+export type AgentUpdateFields = Readonly<Record<string, WireValue>>
+
+/** Saves a direct sub-agent's basic data and its three switches. */
+export const agentUpdateInfo = (partnerId: string, fields: AgentUpdateFields): Reply<unknown> =>
+  post('/agent_update_info', { time: timeStamp(), partner_id: partnerId, ...fields })
+
+/** Saves a direct sub-agent's settings on one product line, at that line's own endpoint. */
+export const agentUpdateLine = (endpoint: ProductLineEndpoint, partnerId: string, fields: AgentUpdateFields): Reply<unknown> =>
+  post(endpoint, { time: timeStamp(), partner_id: partnerId, ...fields })

@@ -64,9 +64,9 @@ describe('the catalogue', () => {
     const pickers = PRODUCT_LINES.flatMap((l) => l.rows.filter((r) => r.control.kind === 'switch' || r.control.kind === 'amount').map((r) => [l.key, r.field, r.control]))
     expect(pickers).toEqual([
       ['dq2', 'dqs_standard_reward', { kind: 'switch', options: [{ text: '开启', code: 1 }, { text: '关闭', code: 2 }] }],
-      ['mpos1', 'service_charge', { kind: 'amount', options: [0.5, 1, 1.5, 2, 2.5, 3], wire: 'value' }],
-      ['mpos2', 'mposs_service_charge', { kind: 'amount', options: [0.5, 1, 1.5, 2, 2.5, 3], wire: 'value' }],
-      ['p11', 'trading_num', { kind: 'amount', options: [0.5, 1, 1.5, 2], wire: 'index' }],
+      ['mpos1', 'service_charge', { kind: 'amount', options: [0.5, 1, 1.5, 2, 2.5, 3], wire: 'value', placeholder: '请输入交易笔数' }],
+      ['mpos2', 'mposs_service_charge', { kind: 'amount', options: [0.5, 1, 1.5, 2, 2.5, 3], wire: 'value', placeholder: '请输入交易笔数' }],
+      ['p11', 'trading_num', { kind: 'amount', options: [0.5, 1, 1.5, 2], wire: 'index', placeholder: '请输入交易笔数' }],
       ['p11', 'is_cash_back', { kind: 'switch', options: [{ text: '关闭', code: 0 }, { text: '开启', code: 1 }] }],
     ])
   })

@@ -57,8 +57,8 @@ export type Control =
   | { kind: 'decimal' }
   /** A picker of on/off codes; the row reads "开启" when the code is 1, else "关闭". */
   | { kind: 'switch'; options: readonly SwitchOption[] }
-  /** A picker of amounts in yuan; the row reads the amount, or the placeholder while there is none. */
-  | { kind: 'amount'; options: readonly number[]; wire: 'value' | 'index' }
+  /** A picker of amounts in yuan; the row reads the amount, or `placeholder` while there is none. */
+  | { kind: 'amount'; options: readonly number[]; wire: 'value' | 'index'; placeholder: string }
   | { kind: 'stored' }
   | { kind: 'blank' }
 
@@ -74,6 +74,14 @@ export interface LineRow {
 
 export type LineKey = 'dq1' | 'dq2' | 'ct' | 'mpos1' | 'mpos2' | 'p11'
 
+export type ProductLineEndpoint =
+  | '/agent_update_profit_dq'
+  | '/agent_update_profit_dqs'
+  | '/agent_update_profit_ct'
+  | '/agent_update_profit_mpos'
+  | '/agent_update_profit_mposs'
+  | '/agent_update_profit_k9'
+
 export interface ProductLine {
   /** The menu index, also the settings page's query `agentSetMenu`. */
   index: 1 | 2 | 3 | 4 | 5 | 6
@@ -81,7 +89,7 @@ export interface ProductLine {
   name: string
   key: LineKey
   /** POST endpoint of the line's update. */
-  endpoint: string
+  endpoint: ProductLineEndpoint
   /** The settings page's save method of the line. */
   submit: string
   success: string
@@ -150,7 +158,7 @@ const serviceCharge = (field: string, form: string, options: readonly number[], 
   form,
   group: 'rates',
   hint: NO_HINT,
-  control: { kind: 'amount', options, wire },
+  control: { kind: 'amount', options, wire, placeholder: '请输入交易笔数' },
 })
 
 const cashBack = (field: string, form: string, options: readonly SwitchOption[]): LineRow => ({
@@ -269,7 +277,7 @@ const P11: readonly LineRow[] = [
   reward('(押金99)首月激活奖励(￥)', 'phase16_62', 'phase16_62', 'k9posPhase16_62'),
 ]
 
-const line = (index: ProductLine['index'], name: string, key: LineKey, endpoint: string, submit: string, rows: readonly LineRow[], lead = {}): ProductLine => ({
+const line = (index: ProductLine['index'], name: string, key: LineKey, endpoint: ProductLineEndpoint, submit: string, rows: readonly LineRow[], lead = {}): ProductLine => ({
   index,
   name,
   key,
@@ -305,6 +313,22 @@ export function menuNames(basic: string = BASIC_NAME): string[] {
 
 /** The line of a menu index 1 to 6; undefined for the basic data and anything else. */
 export const lineAt = (index: number): ProductLine | undefined => PRODUCT_LINES.find((l) => l.index === index)
+
+export interface RowGroup {
+  group: Group
+  caption: string
+  rows: LineRow[]
+}
+
+/** A line's rows in their captioned groups, in screen order, without the rows no page shows and the groups `omitted`. */
+export function lineGroups(line: ProductLine, omitted: readonly Group[] = []): RowGroup[] {
+  const byGroup = new Map<Group, LineRow[]>()
+  for (const row of line.rows) {
+    if (row.group === null || omitted.includes(row.group)) continue
+    byGroup.set(row.group, [...(byGroup.get(row.group) ?? []), row])
+  }
+  return [...byGroup].map(([group, rows]) => ({ group, caption: GROUP_CAPTIONS[group], rows }))
+}
 
 // ---------------------------------------------------------------- the basic data
 
