@@ -373,7 +373,7 @@ const ONBOARDING_PAGES: readonly FaultPage[] = [
       },
       asks: ['/merchantRegister'],
     },
-    shows: (page) => page.locator('.kit-page[data-route="pages/home/identityInformation/identityInformation"]'),
+    shows: (page) => page.locator('.kit-page[data-route="pages/home/identityInformation/identityInformation"]').filter({ visible: true }),
   },
   {
     name: 'picture upload',
@@ -394,12 +394,15 @@ const ONBOARDING_PAGES: readonly FaultPage[] = [
     again: {
       how: async (page) => {
         // A broken code-200 reply went on to step 3: back to step 2, whose button sends again.
-        if ((await top(page).getAttribute('data-route')) !== 'pages/home/identityInformation/identityInformation') await back(page)
+        if ((await top(page).getAttribute('data-route')) !== 'pages/home/identityInformation/identityInformation') {
+          await back(page)
+          await onRoute(page, 'pages/home/identityInformation/identityInformation')
+        }
         await tap(page, '下一步（共三部）')
       },
       asks: ['/uploadUserImage'],
     },
-    shows: (page) => page.locator('.kit-page[data-route="pages/home/settlementInformation/settlementInformation"]'),
+    shows: (page) => page.locator('.kit-page[data-route="pages/home/settlementInformation/settlementInformation"]').filter({ visible: true }),
   },
   {
     name: 'onboarding step 3',
