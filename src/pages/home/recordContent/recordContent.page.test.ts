@@ -20,7 +20,6 @@ beforeEach(() => {
   fake = installFakePlatform()
   backend = routedBackend({
     '/transfer_details': terminals,
-    '/transfer_log': (body) => ok({ arylist: [{ id: 3, agent_name: '东莞', user_name: '13800000003', count: body.page === 1 ? 16 : 0 }] }),
   })
 })
 afterEach(() => wrapper.unmount())
