@@ -60,7 +60,7 @@ interface StockData {
 async function stock(body: Record<string, unknown>, as = token): Promise<StockData> {
   const reply = await server.post('/pos_index', { partner_id: '', page: 1, pagesize: 10, state_id: 0, goods_id: '', keyword: '', ...body }, as)
   expect(reply.code, reply.msg).toBe(200)
-  return reply.data as StockData
+  return reply.data as unknown as StockData
 }
 
 describe('/pos_index', () => {

@@ -13,6 +13,7 @@ import { alertTips } from '@/common/mixin'
 import { numberOr, recordOf } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
 import { useSubmit } from '@/composables/submit'
+import { useSentSearch } from '@/composables/sentSearch'
 import {
   distributeAll,
   distributeAllSelect,
@@ -49,9 +50,6 @@ export function useTerminalChoice() {
 
   const ticks = ref<boolean[]>([])
   const answered = ref(false)
-  const searchText = ref('')
-  const searching = ref(false)
-  let sentText = ''
 
   const list = useDetail<StockData | null>(
     () =>
@@ -62,7 +60,7 @@ export function useTerminalChoice() {
         type: query.value.type,
         state_id: 0,
         goods_id: '',
-        keyword: sentText,
+        keyword: search.sent(),
       }),
     {
       empty: () => null,
@@ -100,21 +98,7 @@ export function useTerminalChoice() {
     ticks.value = next
   }
 
-  function sendSearch(): void {
-    if (searchText.value === '') {
-      alertTips('输入SN号进行查询')
-      return
-    }
-    searching.value = true
-    sentText = searchText.value
-    void load()
-  }
-  function cancelSearch(): void {
-    searching.value = false
-    searchText.value = ''
-    sentText = ''
-    void load()
-  }
+  const search = useSentSearch('输入SN号进行查询', load)
 
   // ---------------------------------------------------------------- confirmation and transfer
   const confirmOpen = ref(false)
@@ -212,10 +196,7 @@ export function useTerminalChoice() {
     ticks,
     note,
     selected,
-    searchText,
-    searching,
-    sendSearch,
-    cancelSearch,
+    search,
     toggle,
     confirmOpen,
     pending,

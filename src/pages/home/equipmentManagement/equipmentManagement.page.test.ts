@@ -136,15 +136,15 @@ describe('the terminal hub', () => {
     await tab('机具下发')
     await wrapper.get('.bar__button').trigger('click')
     expect(toasts()).toEqual(['请选择代理商'])
-    await click('[data-test="sub-search"]')
+    await click('[data-test="send"]')
     expect(toasts().at(-1)).toBe('请输入机构名称或者手机号')
 
     await click('[data-test="sub-row"]', 1)
     backend.hold('/user_under_agent')
     await wrapper.get('input[placeholder="输入机构名进行查询"]').setValue('搜')
-    await click('[data-test="sub-search"]')
+    await click('[data-test="send"]')
     expect(wrapper.findAll('[data-test="sub-row"]')).toHaveLength(0)
-    await wrapper.findAll('.search__cancel')[0]!.trigger('click')
+    await wrapper.get('[data-test="cancel"]').trigger('click')
     // The search's reply arrives after the cancel's: it is dropped.
     backend.release('/user_under_agent')
     backend.release('/user_under_agent')
