@@ -14,7 +14,8 @@ import { gzipSync } from 'node:zlib'
 import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
-export const BUDGET = { firstJs: 60 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
+// Every page adds its loader and the list of chunks it needs to the entry (about 0.1 KB each, compressed).
+export const BUDGET = { firstJs: 61 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {
   file: string
