@@ -166,6 +166,13 @@ describe('the terminal choice', () => {
     expect(toasts().at(-1)).toBe('无此区间sn号的机具')
     expect(confirmBox().exists()).toBe(false)
     expect(bodies('/distributeall')).toEqual([])
+    // No reply: told once, and the button asks again at the next tap.
+    backend.handlers['/distributeall_select'] = () => 'no reply'
+    await click('[data-test="count-range"]')
+    expect(toasts().at(-1)).toBe('网络异常，请稍后重试')
+    backend.handlers['/distributeall_select'] = () => ok({ sum: 2 })
+    await click('[data-test="count-range"]')
+    expect(confirmBox().text()).toContain('请确认将【2】台')
   })
 
   it('searches by SN, dropping the ticks; 取消 brings the list back', async () => {

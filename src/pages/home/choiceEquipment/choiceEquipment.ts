@@ -8,11 +8,11 @@
  * range's sum while its confirmation is open; an empty list of serial numbers is never sent.
  */
 import { computed, ref } from 'vue'
-import { isOk } from '@/common/http'
+import { isOk, isRequestFailure } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { numberOr, recordOf } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
-import { useSubmit } from '@/composables/submit'
+import { NETWORK_FAILURE_MSG, useSubmit } from '@/composables/submit'
 import { useSentSearch } from '@/composables/sentSearch'
 import {
   distributeAll,
@@ -139,7 +139,14 @@ export function useTerminalChoice() {
     if (counting.value || transfer.busy.value) return
     counting.value = true
     try {
-      const reply = await distributeAllSelect(rangeQuery())
+      let reply
+      try {
+        reply = await distributeAllSelect(rangeQuery())
+      } catch (error) {
+        if (!isRequestFailure(error)) throw error
+        alertTips(NETWORK_FAILURE_MSG)
+        return
+      }
       if (!isOk(reply)) {
         alertTips(reply.msg)
         return
