@@ -30,6 +30,7 @@ function counter(endpoint: string): () => number {
 async function openChoice(tab: '机具下发' | '机具回拨', agent: string, button: string): Promise<void> {
   await hubTab(tab).click()
   await subRow(agent).click()
+  await shot(page, tab === '机具下发' ? 'terminals-hub-allocate' : 'terminals-hub-recall')
   await top().getByRole('button', { name: button, exact: true }).click()
   await onPage(page, CHOICE)
   await choiceRows().first().waitFor({ state: 'visible' })
@@ -120,6 +121,7 @@ describe('terminals', () => {
     await top().getByRole('button', { name: '确定', exact: true }).click()
     const box = dialog('机具回拨')
     await expect.poll(() => linesOf(box)).toEqual(['机具回拨', '请确认将【1】台', '机具回拨', '下次再说', '确认回拨'])
+    await shot(page, 'terminals-recall-confirm')
     await box.getByTestId('confirm-transfer').click()
     await toast(page, '机具回拨成功！').waitFor({ state: 'visible' })
     await back()

@@ -144,7 +144,8 @@ export type RoutedReply = ReplyEnvelope<unknown> | 'no reply'
 /**
  * A back end answering by endpoint ("/pos_index"): each handler gives the envelope for a request
  * body, or 'no reply' for a request that fails. `hold(path)` keeps that endpoint's replies
- * waiting (each worked out when asked) until `release(path)` lets the oldest one through.
+ * waiting (each worked out when asked) until `release(path)` lets the oldest one (or the newest)
+ * through.
  */
 export function routedBackend(handlers: Record<string, (body: Record<string, unknown>) => RoutedReply>) {
   const held = new Set<string>()
@@ -167,10 +168,11 @@ export function routedBackend(handlers: Record<string, (body: Record<string, unk
     respond,
     bodies,
     hold: (path: string) => void held.add(path),
-    /** Lets the oldest waiting reply of `path` through; later ones answer at once unless held again. */
-    release(path: string): void {
+    /** Lets a waiting reply of `path` through; requests after it answer at once unless held again. */
+    release(path: string, which: 'oldest' | 'newest' = 'oldest'): void {
       held.delete(path)
-      const i = waiting.findIndex((w) => w.path === path)
+      const mine = waiting.flatMap((w, i) => (w.path === path ? [i] : []))
+      const i = (which === 'oldest' ? mine[0] : mine.at(-1)) ?? -1
       if (i >= 0) waiting.splice(i, 1)[0]?.settle()
     },
   }

@@ -175,6 +175,22 @@ describe('the terminal choice', () => {
     expect(confirmBox().text()).toContain('请确认将【2】台')
   })
 
+  it('drops the reply of a load that a search replaced', async () => {
+    backend.hold('/pos_index')
+    await open()
+    await wrapper.get('input[placeholder="输入SN号进行查询"]').setValue('SN9')
+    await click('[data-test="send"]')
+    // The search's reply first, then the opening one.
+    const waiting = bodies('/pos_index')
+    expect(waiting.map((b) => b.keyword)).toEqual(['', 'SN9'])
+    backend.handlers['/pos_index'] = (body) => ok({ arylist: rows(body.keyword) })
+    backend.release('/pos_index', 'newest')
+    await fake.flush()
+    backend.release('/pos_index')
+    await fake.flush()
+    expect(wrapper.findAll('[data-test="choice-row"]').map((r) => r.text())).toEqual(['电签1S N:SN9'])
+  })
+
   it('searches by SN, dropping the ticks; 取消 brings the list back', async () => {
     await open()
     await tick(0)

@@ -146,7 +146,8 @@ describe('the terminal hub', () => {
     expect(wrapper.findAll('[data-test="sub-row"]')).toHaveLength(0)
     await wrapper.get('[data-test="cancel"]').trigger('click')
     // The search's reply arrives after the cancel's: it is dropped.
-    backend.release('/user_under_agent')
+    backend.release('/user_under_agent', 'newest')
+    await fake.flush()
     backend.release('/user_under_agent')
     await fake.flush()
     expect(wrapper.findAll('[data-test="sub-row"]').map((r) => r.text())).toEqual(['甲&type=3', '乙'])
