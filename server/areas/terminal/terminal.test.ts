@@ -115,7 +115,9 @@ describe('/pos_details and /user_under_agent', () => {
 
   it('lists every direct sub-agent, by name or phone', async () => {
     const all = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '' }, token)
-    expect((all.data as { arylist: unknown[] }).arylist).toHaveLength(9)
+    const children = server.db.prepare('SELECT COUNT(*) AS n FROM agents WHERE parent_id = 1').get() as { n: number }
+    expect((all.data as { arylist: unknown[] }).arylist).toHaveLength(children.n)
+    expect(children.n).toBeGreaterThan(10)
     const byPhone = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '13800000003' }, token)
     expect((byPhone.data as { arylist: unknown[] }).arylist).toEqual([{ id: 3, agent_name: '东莞市瑞丰电子科技有限公司' }])
   })
