@@ -92,6 +92,8 @@ describe('terminals', () => {
     await box.getByTestId('confirm-transfer').dblclick()
     await toast(page, '机具下发成功！').waitFor({ state: 'visible' })
     expect(transfers()).toBe(1)
+    // The next success says the same: this one goes first.
+    await toast(page, '机具下发成功！').waitFor({ state: 'hidden' })
     // The list reloads without the two moved terminals.
     await expect.poll(() => linesOf(choiceRows().first())).not.toContain(`S N:${own(1)}`)
     await expect.poll(() => top().getByTestId('selected').innerText()).toBe('未选择')
