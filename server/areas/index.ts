@@ -10,9 +10,10 @@ import { trade } from './trade/index.ts'
 import { notice } from './notice/index.ts'
 import { home } from './home/index.ts'
 import { account } from './account/index.ts'
+import { terminal } from './terminal/index.ts'
 import { upload } from './upload/index.ts'
 import { onboarding } from './onboarding/index.ts'
 import { profile } from './profile/index.ts'
 import { help } from './help/index.ts'
 
-export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account, upload, onboarding, profile, help]
+export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account, terminal, upload, onboarding, profile, help]
