@@ -13,6 +13,8 @@ import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.t
 import { v1 as notice1 } from './areas/notice/schema.ts'
 import { v1 as account1 } from './areas/account/schema.ts'
 import { v1 as terminal1 } from './areas/terminal/schema.ts'
+import { v1 as statistics1 } from './areas/statistics/schema.ts'
+import { v1 as zhihuan1 } from './areas/zhihuan/schema.ts'
 
 export const migrations: readonly string[] = [
   [agents1, auth1, merchant1, trade1, notice1, account1].join('\n'),
@@ -21,6 +23,8 @@ export const migrations: readonly string[] = [
   trade3,
   agents2,
   terminal1,
+  statistics1,
+  zhihuan1,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

@@ -11,5 +11,11 @@ import { notice } from './notice/index.ts'
 import { home } from './home/index.ts'
 import { account } from './account/index.ts'
 import { terminal } from './terminal/index.ts'
+import { statistics } from './statistics/index.ts'
+import { zhihuan } from './zhihuan/index.ts'
 
-export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account, terminal]
+export const areas: Area[] = [
+  agents, auth, merchant, trade, notice, home, account, terminal,
+  // statistics and recruitment
+  statistics, zhihuan,
+]
