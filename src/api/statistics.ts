@@ -65,3 +65,9 @@ export interface AchievementQuery {
 
 export const userAchievement = (q: AchievementQuery): Reply<AchievementData> =>
   post('/user_achievement', { time: timeStamp(), page: q.page, pagesize: q.pagesize, stage: q.stage, goods_id: q.goods_id })
+
+/** What a new-member page lists: new merchants or new agents. */
+export type ListKind = '商户' | '代理'
+
+/** The kind a page query names, or null for any other value (the page then lists nothing). */
+export const listKind = (value: string | undefined): ListKind | null => (value === '商户' || value === '代理' ? value : null)
