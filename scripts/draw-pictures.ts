@@ -12,6 +12,7 @@ import path from 'node:path'
 import { launchBrowser } from '../e2e/chromium.ts'
 import { MERCHANT_PICTURES } from './pictures-merchant.ts'
 import { TAB_AREA_PICTURES } from './pictures-tabs.ts'
+import { STATISTICS_PICTURES } from './pictures-statistics.ts'
 
 export interface Picture {
   /** As the pages name it: "/static/tabbar/home.png". */
@@ -148,7 +149,7 @@ const indexTips: Picture = {
 }
 
 /** The sign-in, tab host and home pictures here; the tabs' and the merchant pages' in their files. */
-export const PICTURES: Picture[] = [...tabbar, ...tiles, ...eyes, indexTips, ...TAB_AREA_PICTURES, ...MERCHANT_PICTURES]
+export const PICTURES: Picture[] = [...tabbar, ...tiles, ...eyes, indexTips, ...TAB_AREA_PICTURES, ...MERCHANT_PICTURES, ...STATISTICS_PICTURES]
 
 /** Refuses two drawings for one path: one of them would silently overwrite the other. */
 export function duplicatePaths(pictures: readonly Picture[]): string[] {
