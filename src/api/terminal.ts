@@ -50,4 +50,154 @@ export function statisticsRows(data: unknown): ProductTerminalStats[] {
   }))
 }
 
+/** One terminal of a stock list. */
+export interface TerminalRow {
+  pos_sn: string
+  goods_name: string
+  /** A display text; only "未激活" is told apart. */
+  state_id: string
+  countDown: string | number
+  agent_name: string
+  /** The product picture, relative to the image host. */
+  image: string
+}
+
+/** The three counters that come beside the rows of a stock list. */
+export interface StockData {
+  actcount?: number | string
+  count?: number | string
+  act_unbind_count?: number | string
+  arylist?: TerminalRow[]
+}
+
+/** `state_id` of a stock request: 0 every status, 1 "未激活", 2 "已激活", 3 "激活已解绑". */
+export type TerminalStatus = 0 | 1 | 2 | 3
+
+export interface StockQuery {
+  partner_id: number | string
+  page: number
+  pagesize: number
+  /** 1 the team's stock, 2 the own stock to allocate, 3 a sub-agent's to recall. */
+  type: number | string
+  state_id: TerminalStatus
+  goods_id: number | string
+  keyword: string
+}
+
+export const posIndex = (q: StockQuery): Reply<StockData | null> =>
+  post('/pos_index', {
+    time: timeStamp(),
+    partner_id: q.partner_id,
+    page: q.page,
+    pagesize: q.pagesize,
+    type: q.type,
+    state_id: q.state_id,
+    goods_id: q.goods_id,
+    keyword: q.keyword,
+  })
+
+/** The rows of an accepted stock reply; rows that are no record are left out, missing fields read "". */
+export function terminalRows(data: unknown): TerminalRow[] {
+  return recordsOf(recordOf(data).arylist).map((row) => ({
+    pos_sn: shown(row.pos_sn),
+    goods_name: shown(row.goods_name),
+    state_id: shown(row.state_id),
+    countDown: shown(row.countDown),
+    agent_name: shown(row.agent_name),
+    image: shown(row.image),
+  }))
+}
+
+export const userUnderAgent = (keyword: string): Reply<ListData<SubordinateAgent>> =>
+  post('/user_under_agent', { time: timeStamp(), page: 1, pagesize: '', keyword })
+
+/** Ticked terminals: their serial numbers joined by "," in list order. */
+export const posTransfer = (partnerId: number | string, poslist: string): Reply<unknown> =>
+  post('/pos_transfer', { time: timeStamp(), partner_id: partnerId, poslist })
+
+export const posWithdraw = (partnerId: number | string, poslist: string): Reply<unknown> =>
+  post('/pos_withdraw', { time: timeStamp(), partner_id: partnerId, poslist })
+
+export interface RangeQuery {
+  /** 0 allocate, 1 recall. */
+  type: 0 | 1
+  partner_id: number | string
+  startno: string
+  endno: string
+}
+
+const rangeBody = (q: RangeQuery) => ({ time: timeStamp(), type: q.type, partner_id: q.partner_id, startno: q.startno, endno: q.endno })
+
+/** How many terminals of the range would move: `data.sum`. */
+export const distributeAllSelect = (q: RangeQuery): Reply<{ sum?: number | string } | null> => post('/distributeall_select', rangeBody(q))
+
+export const distributeAll = (q: RangeQuery): Reply<unknown> => post('/distributeall', rangeBody(q))
+
+/** One terminal's details; `goods_id` is shown as the terminal's type as it comes. */
+export interface TerminalDetails {
+  pos_sn?: string
+  goods_id?: string | number
+  deposit?: string | number
+  state_id?: string
+  add_time?: string
+  countDown?: string | number
+  id?: string | number
+  agent_name?: string
+}
+
+export const posDetails = (possn: string): Reply<TerminalDetails | null> => post('/pos_details', { time: timeStamp(), possn })
+
+/** One counterpart sub-agent of the move log. */
+export interface TransferLogRow {
+  id: number | string
+  agent_name: string
+  user_name: string
+  count: number | string
+}
+
+export interface TransferLogQuery {
+  page: number
+  pagesize: number
+  keyword: string
+  /** 1 allocation records, 2 recall records, as the page query carried it. */
+  table: string
+}
+
+export const transferLog = (q: TransferLogQuery): Reply<ListData<TransferLogRow>> =>
+  post('/transfer_log', { time: timeStamp(), page: q.page, pagesize: q.pagesize, keyword: q.keyword, table: q.table })
+
+/** One terminal of a log row. */
+export interface TransferTerminalRow {
+  name: string
+  pos_sn: string
+  image: string
+}
+
+export interface TransferDetailsData {
+  actcount?: number | string
+  count?: number | string
+  arylist?: TransferTerminalRow[]
+}
+
+export interface TransferDetailsQuery {
+  partner_id: string
+  page: number
+  pagesize: number
+  /** 2 activated, 1 not activated. */
+  type: 1 | 2
+  keyword: string
+  table: string
+}
+
+export const transferDetails = (q: TransferDetailsQuery): Reply<TransferDetailsData | null> =>
+  post('/transfer_details', {
+    time: timeStamp(),
+    partner_id: q.partner_id,
+    page: q.page,
+    pagesize: q.pagesize,
+    type: q.type,
+    keyword: q.keyword,
+    table: q.table,
+  })
+
 export type { SubordinateAgent }

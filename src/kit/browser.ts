@@ -424,6 +424,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         window.close()
       },
       hideKeyboard,
+      setStatusBarStyle: () => undefined,
     },
     net: { request, upload, download },
     files: { chooseImage, saveImage, shareImage },

@@ -60,6 +60,8 @@ export interface FakePlatform {
   clipboard: string[]
   openedURLs: string[]
   quits: number
+  /** What setStatusBarStyle was asked, in call order. */
+  statusBarStyles: ('light' | 'dark')[]
   savedImages: string[]
   sharedImages: string[]
   /** Calls of the global stopPullDownRefresh and startPullDownRefresh. */
@@ -116,6 +118,7 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
     clipboard: [],
     openedURLs: [],
     quits: 0,
+    statusBarStyles: [],
     savedImages: [],
     sharedImages: [],
     pullDownStops: 0,
@@ -172,6 +175,9 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
         fake.quits += 1
       },
       hideKeyboard: () => undefined,
+      setStatusBarStyle: (style) => {
+        fake.statusBarStyles.push(style)
+      },
     },
     net: {
       request: (options) => {

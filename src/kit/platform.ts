@@ -120,6 +120,8 @@ export interface Platform {
     openURL(url: string): void
     quit(): void
     hideKeyboard(): void
+    /** The status bar's text: 'light' (white) or 'dark'. A browser has no status bar: it does nothing there. */
+    setStatusBarStyle(style: 'light' | 'dark'): void
   }
   net: {
     request(options: RequestOptions): Promise<RequestReply>

@@ -92,7 +92,7 @@ export function seed(ctx: AreaContext): void {
   function unbound(agent: number, goods: number): string {
     const n = (next[goods] = (next[goods] ?? 0) + 1)
     const pos_sn = serialOf(goods, n)
-    const daysAgo = 5 + Math.floor(rand() * 60)
+    const daysAgo = 1 + Math.floor(rand() * 12)
     const left = 10 + Math.floor(rand() * 76)
     insertTerminal.run({
       pos_sn,
