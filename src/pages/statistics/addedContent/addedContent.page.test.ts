@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { RequestOptions, RequestReply } from '@/kit'
+import { parsePath, type RequestOptions, type RequestReply } from '@/kit'
+import { buildPath } from '@/common/routes'
 import { installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
 import { openView } from '@/composables/testPage'
 import View from './addedContent.vue'
@@ -65,6 +66,14 @@ describe('the new-member details', () => {
     const w = await open({ title: 'x', text: '商户', id: '3' }, () => reply(data))
     expect(w.findAll('[data-test="merchant-row"]')).toHaveLength(0)
     expect(footer()).toBe(text)
+  })
+
+  it('a name holding "&id=", "&", "+", "%" and "#" arrives whole, and its own id is asked', async () => {
+    const name = '恒通&id=99 A+B 100% #1'
+    const { query } = parsePath(buildPath('/pages/statistics/addedContent/addedContent', { title: name, text: '商户', id: 7 }))
+    const w = await open(query, () => reply([]))
+    expect(w.find('.mh__title').text()).toBe(name)
+    expect(asked('/merchant_statis')[0]).toMatchObject({ partner_id: '7' })
   })
 
   it('a refusal is said and leaves "加载中..."', async () => {

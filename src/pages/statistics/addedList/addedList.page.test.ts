@@ -4,7 +4,6 @@ import { parsePath, type RequestOptions, type RequestReply } from '@/kit'
 import { installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
 import { openView } from '@/composables/testPage'
 import View from './addedList.vue'
-import Details from '../addedContent/addedContent.vue'
 
 let fake: FakePlatform
 let wrapper: VueWrapper | undefined
@@ -119,14 +118,5 @@ describe('the new-member list', () => {
     await rows()[0]!.trigger('click')
     expect(parsePath(fake.navigations.at(-1)!.path).query).toEqual({ title: '本级直属', text: '代理', id: '' })
 
-    // The details page opened with that query asks for sub-agent 7 and shows the name whole.
-    wrapper!.unmount()
-    ;({ wrapper } = await openView(fake, Details, {
-      route: opened.route,
-      query: opened.query,
-      respond: () => ({ statusCode: 200, data: { code: 200, msg: '', data: [] } }),
-    }))
-    expect(wrapper.find('.mh__title').text()).toBe(TRICKY)
-    expect(asked('/agent_statis')[0]!.data).toMatchObject({ partner_id: '7' })
   })
 })
