@@ -128,9 +128,11 @@ describe('the enlarged picture', () => {
     } finally {
       vi.useRealTimers()
     }
-    await big().get('img').trigger('touchend')
-    // The tap that ends the press.
-    await big().trigger('click')
+    // The lift of the finger is swallowed, so no tap follows it to close the sheet.
+    const lift = new TouchEvent('touchend', { cancelable: true, bubbles: true })
+    big().get('img').element.dispatchEvent(lift)
+    expect(lift.defaultPrevented).toBe(true)
+    await wrapper.vm.$nextTick()
     expect(sheet().exists()).toBe(true)
     expect(big().exists()).toBe(true)
     await sheet().findAll('button')[1]!.trigger('click')
