@@ -109,6 +109,7 @@ describe('pull-down of the built pages', () => {
     return registered
   }
 
+  // It transforms and mounts every page in turn: on a busy machine that takes longer than a unit test's default.
   it('are exactly the pages whose window option has it on', async () => {
     const built = Object.keys(views)
     expect(built.length).toBeGreaterThan(10)
@@ -118,5 +119,6 @@ describe('pull-down of the built pages', () => {
     const withHandler: string[] = []
     for (const route of built) if (await registersPullDown(route)) withHandler.push(route)
     expect(withHandler.sort()).toEqual(built.filter((route) => pageConfig(route)?.pullDownRefresh).sort())
-  })
+    // Every built page is mounted in turn: the time grows with the pages, and under a full parallel run.
+  }, 30_000)
 })
