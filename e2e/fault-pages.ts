@@ -141,6 +141,42 @@ const resubmit = (openForm: (page: Page) => Promise<void>, action: string) => as
 const replyShown = (page: Page) =>
   page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasNotText: /服务器返回数据异常|网络异常/ }).first()
 
+// ---------------------------------------------------------------- terminals
+const HUB = 'pages/home/equipmentManagement/equipmentManagement'
+const hubTab = (page: Page, label: string) => top(page).getByRole('tab', { name: label }).click()
+const terminalRow = (page: Page) => top(page).locator('[data-test="terminal-row"]').first()
+const choiceRows = (page: Page) => top(page).locator('[data-test="choice-row"]')
+const recordRow = (page: Page) => top(page).locator('[data-test="record-row"]').first()
+/** A footer that a healthy reply set. */
+const listAnswered = (page: Page) => top(page).getByTestId('footer').filter({ hasText: /暂无更多数据|已经到底了|加载更多/ })
+
+async function openHub(page: Page): Promise<void> {
+  await homeTab(page)
+  await tap(page, '机具管理')
+  await onRoute(page, HUB)
+}
+
+async function allocationSubAgent(page: Page): Promise<void> {
+  await openHub(page)
+  await hubTab(page, '机具下发')
+  await top(page).locator('[data-test="sub-row"]').first().click()
+}
+
+/**
+ * The choice list afresh, one terminal ticked and the confirmation open. The combinations share
+ * one stand-in and move its stock: each ticks a terminal at random among the hundred it lists.
+ */
+async function allocationConfirm(page: Page): Promise<void> {
+  const later = top(page).getByRole('button', { name: '下次再说' })
+  if (await later.isVisible()) await later.click()
+  if ((await top(page).getAttribute('data-route')) !== HUB) await back(page)
+  await onRoute(page, HUB)
+  await tap(page, '选择机具>')
+  await choiceRows(page).first().waitFor({ state: 'visible' })
+  await choiceRows(page).nth(Math.floor(Math.random() * (await choiceRows(page).count()))).click()
+  await tap(page, '确定')
+}
+
 // ---------------------------------------------------------------- agent settings (helpers)
 /** A registered sub-agent's details, on `section` when named. */
 async function openAgentDetails(page: Page, section?: string): Promise<void> {
@@ -356,6 +392,93 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     open: (page) => tap(page, '确定'),
     asks: ['/merchant_index'],
     again: pulled('/merchant_index'),
+  },
+  // ---------------------------------------------------------------- terminals
+  {
+    name: 'terminal hub',
+    open: openHub,
+    asks: ['/get_goods', '/pos_index', '/user_statistics', '/user_under_agent_myself', '/user_under_agent'],
+    again: pulled('/pos_index'),
+    // Other rows move terminals meanwhile: the holders shown change.
+    shows: terminalRow,
+  },
+  {
+    name: 'terminal statistics',
+    reach: homeTab,
+    open: async (page) => {
+      await openHub(page)
+      await hubTab(page, '机具统计')
+    },
+    asks: ['/user_statistics'],
+    again: pulled('/user_statistics'),
+    shows: (page) => top(page).locator('[data-test="stat-card"]').first(),
+  },
+  {
+    name: 'terminal details',
+    reach: async (page) => {
+      await openHub(page)
+      await terminalRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => terminalRow(page).click(),
+    asks: ['/pos_details'],
+    again: { how: revisit(terminalRow), asks: ['/pos_details'] },
+    shows: (page) => top(page).locator('[data-test="detail-line"]').filter({ hasText: /^机具SN : TV/ }),
+  },
+  {
+    name: 'terminal choice',
+    reach: allocationSubAgent,
+    open: (page) => tap(page, '选择机具>'),
+    asks: ['/pos_index'],
+    again: {
+      how: async (page) => {
+        await back(page)
+        await tap(page, '选择机具>')
+      },
+      asks: ['/pos_index'],
+    },
+    shows: (page) => choiceRows(page).first(),
+  },
+  {
+    name: 'terminal allocation',
+    reach: async (page) => {
+      await allocationSubAgent(page)
+      await allocationConfirm(page)
+    },
+    open: (page) => tap(page, '确认下发'),
+    asks: ['/pos_transfer'],
+    again: {
+      how: async (page) => {
+        await allocationConfirm(page)
+        await tap(page, '确认下发')
+      },
+      asks: ['/pos_transfer'],
+    },
+    // A success, or the refusal of a terminal that a combination beside this one moved first.
+    shows: replyShown,
+  },
+  {
+    name: 'allocation records',
+    reach: async (page) => {
+      await openHub(page)
+      await hubTab(page, '机具下发')
+    },
+    open: (page) => tap(page, '下发记录'),
+    asks: ['/transfer_log'],
+    again: pulled('/transfer_log'),
+    shows: (page) => recordRow(page),
+  },
+  {
+    name: 'allocation record contents',
+    reach: async (page) => {
+      await openHub(page)
+      await hubTab(page, '机具下发')
+      await tap(page, '下发记录')
+      await recordRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => recordRow(page).click(),
+    asks: ['/transfer_details'],
+    again: pulled('/transfer_details'),
+    shows: listAnswered,
   },
   // ---------------------------------------------------------------- sub-agents
   {

@@ -138,3 +138,42 @@ export async function openView(fake: FakePlatform, view: Component, options: Ope
   await fake.flush()
   return opened
 }
+
+export type RoutedReply = ReplyEnvelope<unknown> | 'no reply'
+
+/**
+ * A back end answering by endpoint ("/pos_index"): each handler gives the envelope for a request
+ * body, or 'no reply' for a request that fails. `hold(path)` keeps that endpoint's replies
+ * waiting (each worked out when asked) until `release(path)` lets the oldest one (or the newest)
+ * through.
+ */
+export function routedBackend(handlers: Record<string, (body: Record<string, unknown>) => RoutedReply>) {
+  const held = new Set<string>()
+  const waiting: { path: string; settle: () => void }[] = []
+  const bodies = (path: string): Record<string, unknown>[] => asked.filter((a) => a.path === path).map((a) => a.body)
+  const asked: { path: string; body: Record<string, unknown> }[] = []
+  const respond: Responder<RequestOptions> = (options) => {
+    const path = options.url.replace(/^.*\/api\/v4/, '').replace(/\?.*$/, '')
+    const body = (options.data ?? {}) as Record<string, unknown>
+    asked.push({ path, body })
+    const handler = handlers[path]
+    const reply: RoutedReply = handler ? handler(body) : { code: 404, msg: `no handler for ${path}`, data: null }
+    const answer = (): Promise<{ statusCode: number; data: unknown }> =>
+      reply === 'no reply' ? Promise.reject({ errMsg: 'request:fail' }) : Promise.resolve({ statusCode: 200, data: reply })
+    if (!held.has(path)) return answer()
+    return new Promise((resolve, reject) => waiting.push({ path, settle: () => answer().then(resolve, reject) }))
+  }
+  return {
+    handlers,
+    respond,
+    bodies,
+    hold: (path: string) => void held.add(path),
+    /** Lets a waiting reply of `path` through; requests after it answer at once unless held again. */
+    release(path: string, which: 'oldest' | 'newest' = 'oldest'): void {
+      held.delete(path)
+      const mine = waiting.flatMap((w, i) => (w.path === path ? [i] : []))
+      const i = (which === 'oldest' ? mine[0] : mine.at(-1)) ?? -1
+      if (i >= 0) waiting.splice(i, 1)[0]?.settle()
+    },
+  }
+}

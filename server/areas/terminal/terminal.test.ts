@@ -60,7 +60,7 @@ interface StockData {
 async function stock(body: Record<string, unknown>, as = token): Promise<StockData> {
   const reply = await server.post('/pos_index', { partner_id: '', page: 1, pagesize: 10, state_id: 0, goods_id: '', keyword: '', ...body }, as)
   expect(reply.code, reply.msg).toBe(200)
-  return reply.data as StockData
+  return reply.data as unknown as StockData
 }
 
 describe('/pos_index', () => {
@@ -115,7 +115,9 @@ describe('/pos_details and /user_under_agent', () => {
 
   it('lists every direct sub-agent, by name or phone', async () => {
     const all = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '' }, token)
-    expect((all.data as { arylist: unknown[] }).arylist).toHaveLength(9)
+    const children = server.db.prepare('SELECT COUNT(*) AS n FROM agents WHERE parent_id = 1').get() as { n: number }
+    expect((all.data as { arylist: unknown[] }).arylist).toHaveLength(children.n)
+    expect(children.n).toBeGreaterThan(10)
     const byPhone = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '13800000003' }, token)
     expect((byPhone.data as { arylist: unknown[] }).arylist).toEqual([{ id: 3, agent_name: '东莞市瑞丰电子科技有限公司' }])
   })

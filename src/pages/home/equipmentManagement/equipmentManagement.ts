@@ -16,6 +16,7 @@ import { buildPath, goto } from '@/common/routes'
 import { usePagedList } from '@/composables/pagedList'
 import { useDetail } from '@/composables/detail'
 import { useSubAgents } from '@/composables/subAgents'
+import { useSentSearch } from '@/composables/sentSearch'
 import { subordinateRows, type ListData, type SubordinateAgent } from '@/api/trade'
 import {
   getGoods,
@@ -111,10 +112,7 @@ export function useEquipmentHub() {
   const { agents, load: loadAgents } = useSubAgents()
 
   // Tabs 1 and 2: one list of direct sub-agents and one chosen line, lost at each load.
-  const subSearch = ref('')
-  const subSearching = ref(false)
-  let subKeyword = ''
-  const subDetail = useDetail<ListData<SubordinateAgent>>(() => userUnderAgent(subKeyword), { empty: () => null })
+  const subDetail = useDetail<ListData<SubordinateAgent>>(() => userUnderAgent(subSearch.sent()), { empty: () => null })
   const subs = computed<SubordinateAgent[]>(() => subordinateRows(subDetail.data.value))
   const chosen = ref(-1)
   function loadSubs(): Promise<void> {
@@ -122,21 +120,7 @@ export function useEquipmentHub() {
     chosen.value = -1
     return subDetail.load()
   }
-  function sendSubSearch(): void {
-    if (subSearch.value === '') {
-      alertTips('请输入机构名称或者手机号')
-      return
-    }
-    subSearching.value = true
-    subKeyword = subSearch.value
-    void loadSubs()
-  }
-  function cancelSubSearch(): void {
-    subSearching.value = false
-    subSearch.value = ''
-    subKeyword = ''
-    void loadSubs()
-  }
+  const subSearch = useSentSearch('请输入机构名称或者手机号', loadSubs)
 
   /** "选择机具>" on tab 1, "确定" on tab 2. */
   function chooseTerminals(): void {
@@ -239,9 +223,6 @@ export function useEquipmentHub() {
     subs,
     chosen,
     subSearch,
-    subSearching,
-    sendSubSearch,
-    cancelSubSearch,
     chooseTerminals,
     open,
     chooseAgent,
