@@ -589,11 +589,10 @@ export const FAULT_PAGES: readonly FaultPage[] = [
       await (await figures).response()
       await openFaceToFace(page)
     },
-    open: async (page) => {
-      await tap(page, '获取验证码')
-      await tap(page, '立即注册')
-    },
-    asks: ['/code', '/user_registers'],
+    // No code is asked: a running countdown would read as a busy control. The mended back end
+    // then refuses the code, which is a reply shown all the same.
+    open: (page) => tap(page, '立即注册'),
+    asks: ['/user_registers'],
     again: { how: resubmitFaceToFace, asks: ['/user_registers'] },
     shows: replyShown,
   },
