@@ -13,12 +13,17 @@ const top = () => topPage(page)
 const recruitment = () => top().getByRole('tabpanel', { name: '抢占商机' })
 const back = () => top().getByRole('button', { name: '返回' }).click()
 
-/** `firstVisit`: the tab loads its figures now, and "面对面注册" is refused until they say the agent is checked in. */
-async function openCard(title: string, route: string, firstVisit = false): Promise<void> {
-  const figures = firstVisit ? page.waitForRequest((r) => r.url().endsWith('/user_index')) : null
+async function openCard(title: string, route: string): Promise<void> {
   await top().getByRole('tab', { name: '抢占商机' }).click()
-  if (figures) await (await figures).response()
-  await recruitment().getByTestId('zhihuan-card').filter({ hasText: title }).click()
+  const card = recruitment().getByTestId('zhihuan-card').filter({ hasText: title })
+  // "面对面注册" is refused until the tab's figures said the agent is checked in: tap until it opens.
+  await expect
+    .poll(async () => {
+      if ((await topPage(page).getAttribute('data-route')) === route) return true
+      await card.click()
+      return (await topPage(page).getAttribute('data-route')) === route
+    })
+    .toBe(true)
   await onPage(page, route)
 }
 
@@ -44,7 +49,7 @@ async function holdRequests(path: string) {
 
 describe('face-to-face registration', () => {
   it('registers a sub-agent with one request however often the button is tapped, and returns to the tab', async () => {
-    await openCard('面对面注册', 'pages/zhihuan/faceTofaceRegister/faceTofaceRegister', true)
+    await openCard('面对面注册', 'pages/zhihuan/faceTofaceRegister/faceTofaceRegister')
     const phone = `139${String(Date.now() % 1e8).padStart(8, '0')}`
     await top().getByPlaceholder('请输入手机号码').fill(phone)
     await top().getByPlaceholder('请输入6~12位密码').fill('abc123')
