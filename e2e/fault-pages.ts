@@ -141,6 +141,289 @@ const resubmit = (openForm: (page: Page) => Promise<void>, action: string) => as
 const replyShown = (page: Page) =>
   page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasNotText: /服务器返回数据异常|网络异常/ }).first()
 
+// ---------------------------------------------------------------- the management centre's own pages
+
+async function myTab(page: Page): Promise<void> {
+  await homeTab(page)
+  await tabBar(page, '管理中心')
+  await page.getByText('账户余额（元）').waitFor({ state: 'visible' })
+}
+
+async function openSettings(page: Page): Promise<void> {
+  // An accepted password form has relaunched the host on the my tab.
+  if (!(await page.getByText('账户余额（元）').isVisible())) await myTab(page)
+  await tap(page, '设置')
+  await onRoute(page, 'pages/my/userSet/userSet')
+}
+
+async function openProfileEditing(page: Page): Promise<void> {
+  await myTab(page)
+  await tap(page, '个人信息')
+  await onRoute(page, 'pages/my/userInformation/userInformation')
+  await top(page).getByText('陈志远').waitFor({ state: 'visible' })
+  await tap(page, '编辑')
+  await onRoute(page, 'pages/my/editInformation/editInformation')
+}
+
+async function signedInSettings(page: Page): Promise<void> {
+  await signInForm(page)
+  await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone)
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO.password)
+  await page.getByText('登录', { exact: true }).click()
+  await openSettings(page)
+}
+
+async function signOut(page: Page): Promise<void> {
+  await tap(page, '退出')
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '是' }).click()
+}
+
+/** A page the app opens by its address, as a link from outside would. */
+async function openAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    const host = document.querySelector('#app') as (Element & { __vue_app__?: { config: { globalProperties: { goto(p: string): void } } } }) | null
+    host?.__vue_app__?.config.globalProperties.goto(target)
+  }, path)
+}
+
+async function openHelp(page: Page): Promise<void> {
+  await homeTab(page)
+  await openAddress(page, '/pages/my/questionList/questionList')
+  await onRoute(page, 'pages/my/questionList/questionList')
+  await top(page).getByText('账户与登录').waitFor({ state: 'visible' })
+}
+
+function helpRow(page: Page): Locator {
+  return top(page).locator('[data-test="help-row"]').first()
+}
+
+/**
+ * A password form filled in, reached from the settings (the reset forms through their change
+ * form). The new password is the old one: an accepted change leaves the demo agent as it was
+ * for every other page of the run. No code is asked: the back end answers for the code typed.
+ */
+function passwordForm(steps: readonly [tap: string, route: string][], fields: Record<string, string>): (page: Page) => Promise<void> {
+  return async (page) => {
+    await openSettings(page)
+    for (const [text, route] of steps) {
+      await tap(page, text)
+      await onRoute(page, route)
+    }
+    await fillForm(page, fields)
+  }
+}
+
+const CHANGE_LOGIN: [string, string] = ['修改登录密码', 'pages/my/changeLoginPsw/changeLoginPsw']
+const CHANGE_PAY: [string, string] = ['设置支付密码', 'pages/my/changePayPsw/changePayPsw']
+
+const LOGIN = { '请输入6~20位数新密码': DEMO.password, 请再次输入新密码: DEMO.password, 请输入验证码: DEMO.smsCode }
+const PAY = { 请输入6位数新支付密码: '246810', 请再次输入6位数新支付密码: '246810', 请输入验证码: DEMO.smsCode }
+
+/** The four password forms: the row's name, the way to the filled form, its button, its endpoint. */
+const PASSWORD_FORMS: readonly [string, (page: Page) => Promise<void>, string, string][] = [
+  ['login password change', passwordForm([CHANGE_LOGIN], { 请输入旧密码: DEMO.password, ...LOGIN }), '确定修改', '/user_change_pwd'],
+  ['login password reset', passwordForm([CHANGE_LOGIN, ['重置密码', 'pages/my/resetLoginPsw/resetLoginPsw']], LOGIN), '确定重置', '/update_pwd'],
+  ['payment password change', passwordForm([CHANGE_PAY], { 请输入6位数原支付密码: '246810', ...PAY }), '保存', '/update_paypwd'],
+  ['payment password reset', passwordForm([CHANGE_PAY, ['重置密码', 'pages/my/resetPayPsw/resetPayPsw']], PAY), '保存', '/update_payment_pwd'],
+]
+
+// ---------------------------------------------------------------- onboarding, binding, real name
+
+const bindingRow = (page: Page) => top(page).locator('[data-test="binding-row"]').first()
+
+async function openBindingList(page: Page): Promise<void> {
+  await homeTab(page)
+  await tap(page, '商户绑定')
+  await bindingRow(page).waitFor({ state: 'visible' })
+}
+
+async function bindingSheetFromList(page: Page): Promise<void> {
+  await bindingRow(page).waitFor({ state: 'visible' })
+  await bindingRow(page).click()
+  await onRoute(page, 'pages/home/bindingContent/bindingContent')
+  await top(page).getByRole('button', { name: '绑定机具' }).click()
+  // Any terminal of the stock: the first mended binding takes it, the later ones are refused.
+  await top(page).getByPlaceholder('POS序列号').fill('TVB27000005')
+}
+
+async function openBindingSheet(page: Page): Promise<void> {
+  await openBindingList(page)
+  await bindingSheetFromList(page)
+}
+
+/**
+ * A home tile gated by the check-in flag: tapped before the home figures arrived, it is refused
+ * with a toast; then it is tapped again once the toast has gone.
+ */
+async function tapTile(page: Page, text: string, route: string): Promise<void> {
+  const refused = page.getByText('您的上级还未登记你的信息，请先联系上级登记')
+  for (let i = 0; i < 10; i++) {
+    await tap(page, text)
+    const opened = page.locator(`.kit-page[data-route="${route}"]`).first()
+    await opened.or(refused).first().waitFor({ state: 'visible' })
+    if (await opened.isVisible()) return
+    await refused.waitFor({ state: 'hidden' })
+  }
+  await onRoute(page, route)
+}
+
+/** Step 1 done with a merchant no other run uses; ends on step 2. */
+async function openIdentityStep(page: Page): Promise<void> {
+  await homeTab(page)
+  await tapTile(page, '商户进件', 'pages/home/merchantImport/merchantImport')
+  await fillForm(page, { 请输入注册手机号码: freshPhone(), 请输入商户身份证号: '440305199001011234' })
+  await tap(page, '下一步（共三部）')
+  await onRoute(page, 'pages/home/identityInformation/identityInformation')
+}
+
+const DEMO_PICTURE = 'static/images/demo/idcard-front.jpg'
+
+/** Slot n through the sheet's "相册", the picker given the demo picture. */
+async function pickPicture(page: Page, slot: number): Promise<void> {
+  await top(page).locator(`[data-test="slot-${slot}"]`).click()
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '相册', exact: true }).click()
+  await (await chooser).setFiles(DEMO_PICTURE)
+}
+const uploaded = (page: Page, slot: number) => top(page).locator(`[data-test="slot-${slot}"] img[src*="/uploads/"]`)
+
+async function uploadFour(page: Page): Promise<void> {
+  for (const slot of [1, 2, 3, 4]) {
+    await pickPicture(page, slot)
+    await uploaded(page, slot).waitFor({ state: 'visible' })
+  }
+}
+
+async function openSettlementStep(page: Page): Promise<void> {
+  await openIdentityStep(page)
+  await uploadFour(page)
+  await tap(page, '下一步（共三部）')
+  await onRoute(page, 'pages/home/settlementInformation/settlementInformation')
+  await fillForm(page, { 请输入商户身份证姓名: '周小川', 请输入结算卡号: '6222024000123456789', 请输入银行预留手机号: freshPhone(), 请输入手机号验证码: DEMO.smsCode })
+  await top(page).locator('[data-test="address"]').click()
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click()
+}
+
+async function sendSettlement(page: Page): Promise<void> {
+  await top(page).locator('[data-test="code"]').click()
+  await tap(page, '下一步（共三部）')
+}
+
+/** An uncertified agent on real-name authentication, its way in from the my tab. */
+async function openAuthentication(page: Page): Promise<void> {
+  await signInForm(page)
+  await page.getByPlaceholder('请输入手机号码').fill('13800000005')
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO.password)
+  await page.getByText('登录', { exact: true }).click()
+  await homeTab(page)
+  await tabBar(page, '管理中心')
+  await page.locator('[data-test="bill-details"]').click()
+  await onRoute(page, 'pages/my/authentication/authentication')
+}
+
+/** A form whose broken code-200 reply was taken as an acceptance is reached afresh; then its button once more. */
+const afterAcceptance = (reopen: (page: Page) => Promise<void>, send: (page: Page) => Promise<void>) => async (page: Page) => {
+  const accepted = page.locator('.van-dialog:visible')
+  if ((await accepted.count()) > 0) {
+    await accepted.getByRole('button').click()
+    await reopen(page)
+  }
+  await send(page)
+}
+
+const ONBOARDING_PAGES: readonly FaultPage[] = [
+  {
+    name: 'merchant binding',
+    reach: homeTab,
+    open: (page) => tap(page, '商户绑定'),
+    asks: ['/merchantOpenList'],
+    again: pulled('/merchantOpenList'),
+  },
+  {
+    name: 'binding details',
+    reach: openBindingList,
+    open: (page) => bindingRow(page).click(),
+    asks: ['/openDetails'],
+    again: { how: revisit(bindingRow), asks: ['/openDetails'] },
+  },
+  {
+    name: 'terminal binding',
+    reach: openBindingSheet,
+    open: (page) => tap(page, '立即绑定'),
+    asks: ['/bindTerimal'],
+    // An accepted binding went back to the list.
+    again: { how: afterAcceptance(bindingSheetFromList, (page) => tap(page, '立即绑定')), asks: ['/bindTerimal'] },
+    shows: replyShown,
+  },
+  {
+    name: 'onboarding step 1',
+    reach: async (page) => {
+      await homeTab(page)
+      await tapTile(page, '商户进件', 'pages/home/merchantImport/merchantImport')
+      await fillForm(page, { 请输入注册手机号码: freshPhone(), 请输入商户身份证号: '440305199001011234' })
+    },
+    open: (page) => tap(page, '下一步（共三部）'),
+    asks: ['/merchantRegister'],
+    again: {
+      how: async (page) => {
+        // A broken reply with a number in it went on to step 2: back to step 1, with a new phone.
+        if ((await top(page).getAttribute('data-route')) !== 'pages/home/merchantImport/merchantImport') await back(page)
+        await fillForm(page, { 请输入注册手机号码: freshPhone() })
+        await tap(page, '下一步（共三部）')
+      },
+      asks: ['/merchantRegister'],
+    },
+    shows: (page) => page.locator('.kit-page[data-route="pages/home/identityInformation/identityInformation"]').filter({ visible: true }),
+  },
+  {
+    name: 'picture upload',
+    reach: openIdentityStep,
+    open: (page) => pickPicture(page, 1),
+    asks: ['/system_upload2'],
+    again: { how: (page) => pickPicture(page, 1), asks: ['/system_upload2'] },
+    shows: (page) => uploaded(page, 1),
+  },
+  {
+    name: 'onboarding step 2',
+    reach: async (page) => {
+      await openIdentityStep(page)
+      await uploadFour(page)
+    },
+    open: (page) => tap(page, '下一步（共三部）'),
+    asks: ['/uploadUserImage'],
+    again: {
+      how: async (page) => {
+        // A broken code-200 reply went on to step 3: back to step 2, whose button sends again.
+        if ((await top(page).getAttribute('data-route')) !== 'pages/home/identityInformation/identityInformation') {
+          await back(page)
+          await onRoute(page, 'pages/home/identityInformation/identityInformation')
+        }
+        await tap(page, '下一步（共三部）')
+      },
+      asks: ['/uploadUserImage'],
+    },
+    shows: (page) => page.locator('.kit-page[data-route="pages/home/settlementInformation/settlementInformation"]').filter({ visible: true }),
+  },
+  {
+    name: 'onboarding step 3',
+    reach: openSettlementStep,
+    open: sendSettlement,
+    asks: ['/merchantSendCode', '/merchantIdentify'],
+    again: { how: afterAcceptance(openSettlementStep, sendSettlement), asks: ['/merchantIdentify'] },
+    shows: replyShown,
+  },
+  {
+    name: 'real-name pictures',
+    start: 'signed-out',
+    reach: openAuthentication,
+    open: (page) => pickPicture(page, 1),
+    asks: ['/system_upload2'],
+    again: { how: (page) => pickPicture(page, 1), asks: ['/system_upload2'] },
+    shows: (page) => uploaded(page, 1),
+  },
+]
+
+
 // ---------------------------------------------------------------- terminals
 const HUB = 'pages/home/equipmentManagement/equipmentManagement'
 const hubTab = (page: Page, label: string) => top(page).getByRole('tab', { name: label }).click()
@@ -677,5 +960,111 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     asks: ['/agent_update_profit_k9'],
     again: { how: saveAgain('保存'), asks: ['/agent_update_profit_k9'] },
     shows: replyShown,
+  },
+  ...ONBOARDING_PAGES,
+  // ---------------------------------------------------------------- own profile, settings, passwords, help
+  {
+    name: 'own profile',
+    reach: myTab,
+    open: (page) => tap(page, '个人信息'),
+    asks: ['/agent_details'],
+    again: { how: async (page) => (await back(page), await tap(page, '个人信息')), asks: ['/agent_details'] },
+  },
+  {
+    name: 'profile editing',
+    reach: openProfileEditing,
+    open: (page) => tap(page, '保存修改'),
+    asks: ['/user_update'],
+    again: {
+      how: async (page) => {
+        // An acceptance went back to the profile: edit again from there.
+        const accepted = page.locator('.van-dialog:visible')
+        if ((await accepted.count()) > 0) {
+          await accepted.getByRole('button').click()
+          await onRoute(page, 'pages/my/userInformation/userInformation')
+          await tap(page, '编辑')
+          await onRoute(page, 'pages/my/editInformation/editInformation')
+        }
+        await tap(page, '保存修改')
+      },
+      asks: ['/user_update'],
+    },
+    shows: replyShown,
+  },
+  {
+    name: 'settings',
+    reach: myTab,
+    open: (page) => tap(page, '设置'),
+    asks: ['/certification_status'],
+    again: { how: async (page) => (await back(page), await tap(page, '设置')), asks: ['/certification_status'] },
+  },
+  {
+    // Its own session: a sign-out that the back end accepts ends the tokens it was sent with.
+    name: 'sign-out',
+    start: 'signed-out',
+    reach: signedInSettings,
+    open: signOut,
+    asks: ['/user_logout'],
+    again: {
+      how: async (page) => {
+        // A broken reply with code 200 was an acceptance: the app is on sign-in already.
+        if (await page.locator('.kit-page[data-route="pages/login/login"]').isVisible()) await signedInSettings(page)
+        await signOut(page)
+      },
+      asks: ['/user_logout'],
+    },
+    shows: (page) => page.locator('.kit-page[data-route="pages/login/login"]'),
+  },
+  ...PASSWORD_FORMS.map(
+    ([name, form, action, endpoint]): FaultPage => ({
+      name,
+      reach: form,
+      open: (page) => tap(page, action),
+      asks: [endpoint],
+      again: { how: resubmit(form, action), asks: [endpoint] },
+      shows: replyShown,
+    }),
+  ),
+  {
+    name: 'feedback',
+    reach: openSettings,
+    open: (page) => tap(page, '问题反馈'),
+    asks: [],
+    again: { how: async (page) => (await back(page), await tap(page, '问题反馈')), asks: [] },
+  },
+  {
+    name: 'about',
+    reach: openSettings,
+    open: (page) => tap(page, '关于'),
+    asks: [],
+    again: { how: async (page) => (await back(page), await tap(page, '关于')), asks: [] },
+    shows: (page) => page.locator('.kit-page[data-route="pages/my/about/about"] img'),
+  },
+  {
+    // No control opens the help chain: it is opened by its address.
+    name: 'help categories',
+    reach: homeTab,
+    open: (page) => openAddress(page, '/pages/my/questionList/questionList'),
+    asks: ['/problem_type'],
+    again: pulled('/problem_type'),
+  },
+  {
+    name: 'help questions',
+    reach: openHelp,
+    open: (page) => tap(page, '账户与登录'),
+    asks: ['/problem_list_two'],
+    again: pulled('/problem_list_two'),
+  },
+  {
+    name: 'help answer',
+    reach: async (page) => {
+      await openHelp(page)
+      await tap(page, '账户与登录')
+      await onRoute(page, 'pages/my/questionLists/questionLists')
+      await helpRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => helpRow(page).click(),
+    asks: ['/problem_info'],
+    again: { how: revisit(helpRow), asks: ['/problem_info'] },
   },
 ]

@@ -34,6 +34,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Where the log goes when `logger` is on (standard output, in batches, by default). */
   logStream?: LogStream | NodeJS.WritableStream
+  /** Where uploaded pictures go; beside the database by default. */
+  uploadsDir?: string
   /** The areas to set up; all of them by default. Tests pass a few with fixtures of their own. */
   areas?: readonly Area[]
 }
@@ -139,8 +141,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const now = options.now ?? systemNow
   const areas = options.areas ?? allAreas
   const db = openDatabase(dbPath)
+  const uploadsDir = options.uploadsDir ?? uploadsDirFor(dbPath)
 
-  const base = { db, settings, now }
+  const base = { db, settings, now, uploadsDir }
   const teams = new WeakMap<FastifyRequest, number[]>()
   const team = (request: FastifyRequest): number[] => {
     let ids = teams.get(request)
@@ -244,7 +247,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   if (options.serveApp) {
     const staticDir = path.resolve('static')
-    const uploadsDir = uploadsDirFor(dbPath)
     fs.mkdirSync(uploadsDir, { recursive: true })
     if (serveDist) await serveBuiltApp(app, distDir)
     if (fs.existsSync(staticDir)) {

@@ -8,6 +8,8 @@ export interface Settings {
   /** The demo agent's phone number (its login name) and password, in clear, as typed on the phone. */
   demoPhone: string
   demoPassword: string
+  /** The demo agents' payment password, in clear, six characters as the app asks. */
+  demoPayPassword: string
   /** The SMS verification code the stand-in accepts (it sends no messages). */
   smsCode: string
   /** Lifetime of an access token, in seconds. */
@@ -40,6 +42,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.DB_PATH || path.resolve('data', 'tovanel.sqlite'),
     demoPhone: env.DEMO_PHONE || '13800000000',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    demoPayPassword: env.DEMO_PAY_PASSWORD || '246810',
     smsCode: env.SMS_CODE || '123456',
     accessTokenTtl: int(env.ACCESS_TOKEN_TTL, 7200),
     refreshTokenTtl: int(env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),

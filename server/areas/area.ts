@@ -10,6 +10,8 @@ import type { Settings } from '../settings.ts'
 export interface AreaContext {
   db: Database.Database
   settings: Settings
+  /** Where uploaded pictures are kept; the app serves them at /uploads/. */
+  uploadsDir: string
   /** Unix seconds; tests move it to expire tokens. */
   now(): number
   /**

@@ -70,14 +70,17 @@ export interface PageInfo<Row, D> {
 }
 
 /**
- * A list's search bar. Sending an empty text shows `emptyTip`; "取消" empties the text, leaves
+ * A list's search bar. Sending an empty text shows `emptyTip` where there is one; "取消" empties the text, leaves
  * search mode and sets the footer to "加载更多" whatever it read.
  *  - 'typed': the back end searches; every load sends the text as it stands in the input;
  *  - 'sent': the back end searches; loads send the text of the last send ("" after a cancel);
  *  - 'loaded': no request; the send picks the loaded rows that `matches` keeps, and the footer
  *    reads "搜索到底了" while they show, so reach-bottom loads nothing.
  */
-export type SearchOptions<Row> = { emptyTip: string } & (
+export type SearchOptions<Row> = {
+  /** Shown for a send with an empty text; without it, an empty send searches with "" like any other. */
+  emptyTip?: string
+} & (
   | { mode: 'typed' | 'sent' }
   | { mode: 'loaded'; matches: (row: Row, text: string) => boolean }
 )
@@ -263,7 +266,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   function send(): void {
     const search = options.search
     if (!search) return
-    if (searchText.value === '') {
+    if (searchText.value === '' && search.emptyTip !== undefined) {
       alertTips(search.emptyTip)
       return
     }

@@ -5,9 +5,15 @@
  */
 import { ref } from 'vue'
 import { alertTips } from '@/common/mixin'
-import { isRequestFailure } from '@/common/http'
+import { BAD_REPLY_MSG, isRequestFailure } from '@/common/http'
+import { filledOr } from '@/common/fields'
 
 export const NETWORK_FAILURE_MSG = '网络异常，请稍后重试'
+
+/** A refusal's `msg` in a toast; a refusal that brings none is a broken reply and says so. */
+export function showRefusal(reply: { msg?: unknown }): void {
+  alertTips(filledOr(reply.msg, BAD_REPLY_MSG))
+}
 
 /** What the task returns: 'keep' leaves the button grey (the page is about to go away). */
 export type SubmitOutcome = 'keep' | void

@@ -11,11 +11,12 @@ import type { ReplyEnvelope } from '@/common/http'
 import { usePagedList, type PagedList, type PagedListOptions, type PageInfo } from './pagedList'
 
 export interface TabbedListOptions<Tab extends string | number, Row, D>
-  extends Omit<PagedListOptions<Row, D>, 'load' | 'search' | 'onPage' | 'onRefused' | 'beforePullDown' | 'hooks'> {
+  extends Omit<PagedListOptions<Row, D>, 'load' | 'onPage' | 'onRefused' | 'beforePullDown' | 'hooks'> {
   tabs: readonly Tab[]
   /** The tab shown at opening; the first one unless given. */
   initial?: Tab
-  load: (tab: Tab, page: number, pageSize: number) => Promise<ReplyEnvelope<D>>
+  /** `keyword`: the tab's own search text, for tabs with `search` (each tab keeps its own bar). */
+  load: (tab: Tab, page: number, pageSize: number, keyword: string) => Promise<ReplyEnvelope<D>>
   onPage?: (tab: Tab, info: PageInfo<Row, D>) => void
   onRefused?: (tab: Tab, reply: ReplyEnvelope<D>) => void
   /** Runs before a pull-down reloads the tab in view. */
@@ -48,7 +49,8 @@ export function useTabbedList<Tab extends string | number, Row, D = unknown>(
       emptyText: options.emptyText,
       showLoading: options.showLoading,
       rowsOf: options.rowsOf,
-      load: (page, pageSize) => options.load(tab, page, pageSize),
+      search: options.search,
+      load: (page, pageSize, keyword) => options.load(tab, page, pageSize, keyword),
       onPage: options.onPage && ((info) => options.onPage?.(tab, info)),
       onRefused: options.onRefused && ((reply) => options.onRefused?.(tab, reply)),
       beforePullDown: options.beforePullDown && (() => options.beforePullDown?.(tab)),

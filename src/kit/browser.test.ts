@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserPlatform, detectDevice } from './browser'
+import { PICTURE_MAX_SIDE, scaleFor } from './pictureScale'
 import { NETWORK_TIMEOUT_MS, type Platform } from './platform'
 
 let kit: Platform
@@ -190,5 +191,17 @@ describe('toasts while Vant cannot load', () => {
     await vi.waitFor(() => expect(alerts()).toEqual(['加载中']))
     fresh.feedback.hideLoading()
     expect(alerts()).toEqual([])
+  })
+})
+
+describe('picture scaling', () => {
+  it.each([
+    [4000, 3000, 0.4],
+    [1200, 4800, 1 / 3],
+    [1600, 900, 1],
+    [800, 600, 1],
+  ])('%d x %d is scaled by %d', (width, height, scale) => {
+    expect(scaleFor(width, height)).toBeCloseTo(scale)
+    expect(Math.max(width, height) * scaleFor(width, height)).toBeLessThanOrEqual(PICTURE_MAX_SIDE)
   })
 })

@@ -405,7 +405,11 @@ function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
     input.addEventListener('change', () => {
       const file = input.files?.[0]
       if (!file) return finish({ type: 'cancelled' })
-      finish({ type: 'picked', image: { path: URL.createObjectURL(file), file, name: file.name } })
+      // The scaling code is fetched with the first picture, not with the app's first screen.
+      void import('./pictureScale')
+        .then(({ scaledDown }) => scaledDown(file))
+        .catch(() => file)
+        .then((picked) => finish({ type: 'picked', image: { path: URL.createObjectURL(picked), file: picked, name: picked.name } }))
     })
     input.addEventListener('cancel', () => finish({ type: 'cancelled' }))
     // Browsers without the cancel event: the window gets its focus back when the chooser closes.

@@ -1,0 +1,6 @@
+/** Help questions and answers. */
+import type { Area } from '../area.ts'
+import { seed } from './demo.ts'
+import { routes } from './routes.ts'
+
+export const help: Area = { name: 'help', seed, routes }

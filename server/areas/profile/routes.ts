@@ -1,0 +1,153 @@
+/**
+ * The signed-in agent's own account: the three own data of the profile, the login and payment
+ * passwords, sign-out. Every password arrives as the app's digest; a code is checked, then spent
+ * in the transaction of the change it allows.
+ */
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, refuse } from '../../envelope.ts'
+import { statement } from '../../queries.ts'
+import { digestField, objectSchema, text, timeField } from '../../validation.ts'
+import type { AreaContext } from '../area.ts'
+import { CODE_PURPOSE, checkSmsCode, passwordMatches, storedPassword } from '../auth/index.ts'
+import { accessTokenOf } from '../auth/routes.ts'
+import { originOf } from '../upload/routes.ts'
+
+export const EMAIL_MAX = 64
+export const ADDRESS_MAX = 100
+/** Roughly the form every mail service accepts: one "@", a dotted domain, no blanks. */
+const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
+/** An avatar is a picture the app shows: an address of this host or an http(s) one. */
+const ICON_FORM = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/i
+
+interface UpdateBody {
+  user_email: string
+  user_icon: string
+  address: string
+}
+
+interface OwnRow {
+  user_name: string
+  password: string
+  pay_password: string
+}
+
+const sha256 = (value: string): string => createHash('sha256').update(value, 'utf8').digest('hex')
+
+// Generous schema limits: the handler refuses over-long values with a text of its own.
+const updateSchema = { body: objectSchema({ user_email: text(1000), user_icon: text(1000), address: text(1000) }) }
+const codeField = text(10)
+
+/** What is wrong with the profile's three values, or null. */
+export function updateProblem(body: UpdateBody): string | null {
+  const email = body.user_email.trim()
+  if (email.length > EMAIL_MAX) return `邮箱不能超过${EMAIL_MAX}个字符`
+  if (email !== '' && !EMAIL_FORM.test(email)) return '邮箱格式不正确'
+  if (body.address.trim().length > ADDRESS_MAX) return `联系地址不能超过${ADDRESS_MAX}个字符`
+  if (body.user_icon !== '' && !ICON_FORM.test(body.user_icon)) return '头像地址无效'
+  return null
+}
+
+export function routes(app: FastifyInstance, ctx: AreaContext): void {
+  const own = (id: number) => statement<[number], OwnRow>(ctx.db, 'SELECT user_name, password, pay_password FROM agents WHERE id = ?').get(id)
+
+  app.post<{ Body: UpdateBody }>('/user_update', { schema: updateSchema, preHandler: ctx.requireAgent }, async (request) => {
+    const problem = updateProblem(request.body)
+    if (problem) return refuse(problem)
+    const { user_email, user_icon, address } = request.body
+    // A picture uploaded here is kept by its path, as the other pictures of the agents are: the
+    // my tab puts it behind the image host, the profile shows it as it comes.
+    const origin = originOf(request)
+    const icon = user_icon.startsWith(`${origin}/`) ? user_icon.slice(origin.length) : user_icon
+    // An agent may clear the two texts; the avatar stays what it was when none is sent.
+    statement(
+      ctx.db,
+      "UPDATE agents SET user_email = @email, address = @address, user_icon = CASE WHEN @icon = '' THEN user_icon ELSE @icon END WHERE id = @id",
+    ).run({ email: user_email.trim(), address: address.trim(), icon, id: request.agentId })
+    return ok(undefined, '保存成功')
+  })
+
+  /**
+   * The four password forms share one road: the agent's own phone proves the code, the old
+   * password (where the form has one) is checked, the new hash is made before the transaction,
+   * and the code is spent with the change.
+   */
+  async function changePassword(
+    request: FastifyRequest,
+    change: {
+      column: 'password' | 'pay_password'
+      old?: string
+      fresh: string
+      code: string
+      purposes: readonly string[]
+      phone?: string
+    },
+  ) {
+    const agent = own(request.agentId)
+    if (!agent) return refuse('代理商不存在')
+    if (change.phone !== undefined && change.phone.trim() !== agent.user_name) return refuse('手机号与登录账号不一致')
+    if (change.old !== undefined) {
+      const stored = agent[change.column]
+      if (stored === '') return refuse('尚未设置支付密码，请先重置支付密码')
+      if (!(await passwordMatches(change.old, stored))) return refuse(change.column === 'password' ? '旧密码错误' : '原支付密码错误')
+    }
+    if (change.code.trim() === '') return refuse('验证码不能为空')
+    const code = checkSmsCode(ctx, agent.user_name, change.code.trim(), change.purposes)
+    if (!code.ok) return refuse(code.msg)
+    const hash = await storedPassword(change.fresh)
+    const done = ctx.db.transaction((): boolean => {
+      if (!code.spend()) return false
+      // Sessions stay signed in: the app returns to the tab host with the tokens it has.
+      statement(ctx.db, `UPDATE agents SET ${change.column} = ? WHERE id = ?`).run(hash, request.agentId)
+      return true
+    })()
+    return done ? ok(undefined, '修改成功') : refuse('请先获取验证码')
+  }
+
+  app.post<{ Body: { oldPassword: string; newPassword: string; code: string } }>(
+    '/user_change_pwd',
+    { schema: { body: objectSchema({ oldPassword: digestField, newPassword: digestField, code: codeField }) }, preHandler: ctx.requireAgent },
+    async (request) => {
+      const { oldPassword, newPassword, code } = request.body
+      return changePassword(request, { column: 'password', old: oldPassword, fresh: newPassword, code, purposes: CODE_PURPOSE.loginPassword })
+    },
+  )
+
+  app.post<{ Body: { newPassword: string; code: string } }>(
+    '/update_pwd',
+    { schema: { body: objectSchema({ newPassword: digestField, code: codeField }) }, preHandler: ctx.requireAgent },
+    async (request) => {
+      const { newPassword, code } = request.body
+      return changePassword(request, { column: 'password', fresh: newPassword, code, purposes: CODE_PURPOSE.loginPassword })
+    },
+  )
+
+  app.post<{ Body: { oldPayPassword: string; newPayPassword: string; code: string } }>(
+    '/update_paypwd',
+    { schema: { body: objectSchema({ oldPayPassword: digestField, newPayPassword: digestField, code: codeField }) }, preHandler: ctx.requireAgent },
+    async (request) => {
+      const { oldPayPassword, newPayPassword, code } = request.body
+      return changePassword(request, { column: 'pay_password', old: oldPayPassword, fresh: newPayPassword, code, purposes: CODE_PURPOSE.paymentPassword })
+    },
+  )
+
+  app.post<{ Body: { user_name: string; newPayPassword: string; code: string } }>(
+    '/update_payment_pwd',
+    { schema: { body: objectSchema({ user_name: text(20), newPayPassword: digestField, code: codeField }) }, preHandler: ctx.requireAgent },
+    async (request) => {
+      const { user_name, newPayPassword, code } = request.body
+      return changePassword(request, { column: 'pay_password', fresh: newPayPassword, code, purposes: CODE_PURPOSE.paymentPassword, phone: user_name })
+    },
+  )
+
+  // Both tokens of this session end; the agent's other phones stay signed in. A GET that changes
+  // state: `time`, which the app always sends, is required, so a bare fetch of the address does not sign out.
+  app.get('/user_logout', { schema: { querystring: objectSchema({ time: timeField }) }, preHandler: ctx.requireAgent }, async (request) => {
+    statement(
+      ctx.db,
+      `DELETE FROM tokens WHERE agent_id = @agent
+         AND (hash = @hash OR pair = (SELECT pair FROM tokens WHERE hash = @hash AND kind = 'access'))`,
+    ).run({ agent: request.agentId, hash: sha256(accessTokenOf(request) ?? '') })
+    return ok(undefined, '退出成功')
+  })
+}

@@ -1,0 +1,100 @@
+/**
+ * The picture routine of every page that uploads a picture: the source sheet ("图片来源": 相册,
+ * 拍照, 取消), the system picker for one picture, the upload, and its overlay "上传中...".
+ *
+ *   const pictures = useChooseImage((name, slot) => { form[SLOTS[slot]] = name })
+ *   pictures.openUpload(2)          // a slot's tap: remembers slot 2, shows the sheet
+ *   <choose-image :chooser="pictures" />    // draws the sheet and, with `overlay`, the mask
+ *
+ * `onUploaded` gets the stored picture's address exactly as the reply gave it and the slot that
+ * was tapped last (0 on a page that passes none). The options:
+ *   overlay  true (default): the mask "上传中..." takes every tap while an upload runs, so one
+ *            upload runs at a time; false: the page stays usable and each reply fills its slot
+ *            as it arrives (a later reply wins).
+ *   latestPickOnly  without the overlay: only the newest pick's upload counts; the reply (and
+ *            any message) of an upload that a newer pick replaced is dropped, so a slow first
+ *            upload never puts back a picture the agent has already replaced.
+ * A refusal shows its `msg`, no reply or a body that is no envelope shows "图片上传失败！", and a
+ * 401 shows the modal "登录过期，请登录" and relaunches sign-in, without a token refresh.
+ */
+import { ref, type Ref } from 'vue'
+import { platform } from '@/kit'
+import { uploadPicture } from '@/api/upload'
+import { alertTips, overGoto, showModal } from '@/common/mixin'
+import { timeStamp } from '@/common/time'
+
+export const UPLOAD_FAILED_MSG = '图片上传失败！'
+export const UPLOAD_EXPIRED_MSG = '登录过期，请登录'
+
+/** 1 album, 2 camera. */
+export type SourceType = 1 | 2
+
+export interface ChooseImageOptions {
+  overlay?: boolean
+  latestPickOnly?: boolean
+}
+
+export interface ImageChooser {
+  /** The source sheet is up. */
+  sourceBtn: Ref<boolean>
+  /** The overlay is up (only ever on a page with `overlay`). */
+  fileProgressBtn: Ref<boolean>
+  /** The slot that the next reply fills. */
+  imgIndex: Ref<number>
+  openUpload(slot?: number): void
+  closeUpload(): void
+  /** Hides the sheet and runs the picker on that source; settles when the upload has ended. */
+  choiceSourceType(kind: SourceType): Promise<void>
+}
+
+export function useChooseImage(onUploaded: (name: string, slot: number) => void, options: ChooseImageOptions = {}): ImageChooser {
+  const overlay = options.overlay ?? true
+  const sourceBtn = ref(false)
+  const fileProgressBtn = ref(false)
+  const imgIndex = ref(0)
+  let picks = 0
+
+  function openUpload(slot = 0): void {
+    if (fileProgressBtn.value) return
+    imgIndex.value = slot
+    sourceBtn.value = true
+  }
+
+  function closeUpload(): void {
+    sourceBtn.value = false
+  }
+
+  async function choiceSourceType(kind: SourceType): Promise<void> {
+    sourceBtn.value = false
+    const time = timeStamp()
+    let picked
+    try {
+      picked = await platform().files.chooseImage(kind === 1 ? 'album' : 'camera')
+    } catch {
+      // The system refused the picker: as a cancel, nothing is shown.
+      return
+    }
+    if (picked.type !== 'picked') return
+    const pick = ++picks
+    if (overlay) fileProgressBtn.value = true
+    const outcome = await uploadPicture(picked.image.file, picked.image.name, time)
+    if (overlay) fileProgressBtn.value = false
+    if (options.latestPickOnly && pick !== picks) return
+    switch (outcome.type) {
+      case 'stored':
+        onUploaded(outcome.name, imgIndex.value)
+        break
+      case 'expired':
+        await showModal({ title: '提示', content: UPLOAD_EXPIRED_MSG, showCancel: false })
+        overGoto('/pages/login/login')
+        break
+      case 'refused':
+        alertTips(outcome.msg)
+        break
+      default:
+        alertTips(UPLOAD_FAILED_MSG)
+    }
+  }
+
+  return { sourceBtn, fileProgressBtn, imgIndex, openUpload, closeUpload, choiceSourceType }
+}
