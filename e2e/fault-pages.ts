@@ -500,6 +500,63 @@ const saveAgain = (action: string) => async (page: Page) => {
   await tap(page, action)
 }
 
+async function statisticsTab(page: Page): Promise<void> {
+  await homeTab(page)
+  await tabBar(page, '统计')
+}
+const countRow = (page: Page) => top(page).locator('[data-test="summary-row"]').first()
+async function openAddedList(page: Page, more: 'more-merchants' | 'more-agents'): Promise<void> {
+  await statisticsTab(page)
+  await page.locator(`[data-test="${more}"]`).click()
+  await countRow(page).waitFor({ state: 'visible' })
+}
+
+async function openStatCards(page: Page): Promise<void> {
+  await homeTab(page)
+  await tap(page, '机具管理')
+  await onRoute(page, 'pages/home/equipmentManagement/equipmentManagement')
+  await top(page).getByRole('tab', { name: '机具统计' }).click()
+  await statCard(page).waitFor({ state: 'visible' })
+}
+const statCard = (page: Page) => top(page).locator('[data-test="stat-card"]').first()
+const stageRow = (page: Page) => top(page).locator('[data-test="stage-row"]').first()
+
+/** No page opens the product overview: it is pushed as a page would push it. */
+const pushOverview = (page: Page) =>
+  page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { goto: (path: string) => void } } } }).__vue_app__
+    app.config.globalProperties.goto('/pages/statistics/toolStatistics/toolStatistics')
+  })
+
+// From the tab host on any tab: a registration's acceptance comes back to the recruitment tab.
+async function recruitmentCard(page: Page, title: string): Promise<void> {
+  await onRoute(page, HOST)
+  await tabBar(page, '抢占商机')
+  await page.getByText(title, { exact: true }).click()
+}
+
+async function openFaceToFace(page: Page): Promise<void> {
+  await recruitmentCard(page, '面对面注册')
+  await onRoute(page, 'pages/zhihuan/faceTofaceRegister/faceTofaceRegister')
+  await fillForm(page, {
+    请输入手机号码: freshPhone(),
+    '请输入6~12位密码': 'abc123',
+    请再次输入密码: 'abc123',
+    请输入短信验证码: DEMO.smsCode,
+    请输入下级后台名称: '杭州市云帆商务服务有限公司',
+  })
+}
+
+/** The face-to-face form's acceptance goes back to the tab: the form is opened and filled anew. */
+const resubmitFaceToFace = async (page: Page) => {
+  const accepted = page.locator('.van-dialog:visible')
+  if ((await accepted.count()) > 0) {
+    await accepted.getByRole('button').click()
+    await openFaceToFace(page)
+  }
+  await tap(page, '立即注册')
+}
+
 export const FAULT_PAGES: readonly FaultPage[] = [
   // ---------------------------------------------------------------- the tab host's four tabs
   {
@@ -742,6 +799,92 @@ export const FAULT_PAGES: readonly FaultPage[] = [
       asks: ['/qrlist'],
     },
     shows: (page) => top(page).locator('img.qr__code'),
+  },
+  // ---------------------------------------------------------------- statistics and recruitment pages
+  {
+    name: 'new-merchant list',
+    reach: statisticsTab,
+    open: (page) => page.locator('[data-test="more-merchants"]').click(),
+    asks: ['/merchant_summary_seven'],
+    again: pulled('/merchant_summary_seven'),
+  },
+  {
+    name: 'new merchants of a sub-agent',
+    reach: (page) => openAddedList(page, 'more-merchants'),
+    open: (page) => countRow(page).click(),
+    asks: ['/merchant_statis'],
+    again: pulled('/merchant_statis'),
+  },
+  {
+    name: 'new-agent list',
+    reach: statisticsTab,
+    open: (page) => page.locator('[data-test="more-agents"]').click(),
+    asks: ['/agent_summary'],
+    again: pulled('/agent_summary'),
+  },
+  {
+    name: 'new agents of a sub-agent',
+    reach: (page) => openAddedList(page, 'more-agents'),
+    open: (page) => countRow(page).click(),
+    asks: ['/agent_statis'],
+    again: pulled('/agent_statis'),
+  },
+  {
+    name: 'product overview',
+    reach: homeTab,
+    open: pushOverview,
+    asks: ['/user_statistics'],
+    again: {
+      how: async (page) => {
+        await back(page)
+        await homeTab(page)
+        await pushOverview(page)
+      },
+      asks: ['/user_statistics'],
+    },
+  },
+  {
+    name: 'product stages',
+    reach: openStatCards,
+    open: (page) => statCard(page).click(),
+    asks: ['/user_statistics'],
+    again: { how: revisit(statCard), asks: ['/user_statistics'] },
+  },
+  {
+    name: 'stage achievements',
+    reach: async (page) => {
+      await openStatCards(page)
+      await statCard(page).click()
+      await stageRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => stageRow(page).click(),
+    asks: ['/user_achievement'],
+    again: pulled('/user_achievement'),
+  },
+  {
+    name: 'face-to-face registration',
+    // The card opens once the recruitment tab's own figures said the agent is checked in.
+    reach: async (page) => {
+      await homeTab(page)
+      // The card is refused until the recruitment tab's own figures said the agent is checked in.
+      const figures = page.waitForRequest((r) => r.url().endsWith('/user_index'))
+      await tabBar(page, '抢占商机')
+      await (await figures).response()
+      await openFaceToFace(page)
+    },
+    // No code is asked: a running countdown would read as a busy control. The mended back end
+    // then refuses the code, which is a reply shown all the same.
+    open: (page) => tap(page, '立即注册'),
+    asks: ['/user_registers'],
+    again: { how: resubmitFaceToFace, asks: ['/user_registers'] },
+    shows: replyShown,
+  },
+  {
+    name: 'promotion copy',
+    reach: homeTab,
+    open: (page) => recruitmentCard(page, '中央文案'),
+    asks: ['/share'],
+    again: pulled('/share'),
   },
   // ---------------------------------------------------------------- sign-in and its two forms
   {

@@ -14,6 +14,7 @@ import { MERCHANT_PICTURES } from './pictures-merchant.ts'
 import { TAB_AREA_PICTURES } from './pictures-tabs.ts'
 import { ONBOARDING_PICTURES } from './pictures-onboarding.ts'
 import { MY_PICTURES } from './pictures-my.ts'
+import { STATISTICS_PICTURES } from './pictures-statistics.ts'
 
 export interface Picture {
   /** As the pages name it: "/static/tabbar/home.png". */
@@ -150,7 +151,10 @@ const indexTips: Picture = {
 }
 
 /** The sign-in, tab host and home pictures here; the tabs' and the merchant pages' in their files. */
-export const PICTURES: Picture[] = [...tabbar, ...tiles, ...eyes, indexTips, ...TAB_AREA_PICTURES, ...MERCHANT_PICTURES, ...ONBOARDING_PICTURES, ...MY_PICTURES]
+export const PICTURES: Picture[] = [
+  ...tabbar, ...tiles, ...eyes, indexTips, ...TAB_AREA_PICTURES, ...MERCHANT_PICTURES, ...ONBOARDING_PICTURES, ...MY_PICTURES,
+  ...STATISTICS_PICTURES,
+]
 
 /** Refuses two drawings for one path: one of them would silently overwrite the other. */
 export function duplicatePaths(pictures: readonly Picture[]): string[] {

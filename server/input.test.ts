@@ -160,6 +160,10 @@ describe('paging on the list routes', () => {
     ['/merchant_index', { partner_id: '', date: '', keyword: '', type: 4 }],
     ['/merchant_summary', { keyword: '', type: 4 }],
     ['/agent_index', { date: '', keyword: '', type: 2 }],
+    // statistics and recruitment
+    ['/agent_summary', { keyword: '' }],
+    ['/user_achievement', { stage: 1, goods_id: 1 }],
+    ['/share', {}],
   ]
 
   async function rows(path: string, body: Record<string, unknown>): Promise<unknown[]> {

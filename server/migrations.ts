@@ -12,10 +12,12 @@ import { v1 as merchant1 } from './areas/merchant/schema.ts'
 import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
 import { v1 as notice1 } from './areas/notice/schema.ts'
 import { v1 as account1 } from './areas/account/schema.ts'
-import { v1 as terminal1 } from './areas/terminal/schema.ts'
 import { v1 as onboarding1 } from './areas/onboarding/schema.ts'
 import { v1 as profile1 } from './areas/profile/schema.ts'
 import { v1 as help1 } from './areas/help/schema.ts'
+import { v1 as terminal1 } from './areas/terminal/schema.ts'
+import { v1 as statistics1 } from './areas/statistics/schema.ts'
+import { v1 as zhihuan1 } from './areas/zhihuan/schema.ts'
 
 export const migrations: readonly string[] = [
   [agents1, auth1, merchant1, trade1, notice1, account1].join('\n'),
@@ -24,10 +26,12 @@ export const migrations: readonly string[] = [
   trade3,
   agents2,
   agents3,
-  terminal1,
   onboarding1,
   profile1,
   help1,
+  terminal1,
+  statistics1,
+  zhihuan1,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

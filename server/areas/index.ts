@@ -10,10 +10,18 @@ import { trade } from './trade/index.ts'
 import { notice } from './notice/index.ts'
 import { home } from './home/index.ts'
 import { account } from './account/index.ts'
-import { terminal } from './terminal/index.ts'
 import { upload } from './upload/index.ts'
 import { onboarding } from './onboarding/index.ts'
 import { profile } from './profile/index.ts'
 import { help } from './help/index.ts'
 
-export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account, terminal, upload, onboarding, profile, help]
+import { terminal } from './terminal/index.ts'
+import { statistics } from './statistics/index.ts'
+import { zhihuan } from './zhihuan/index.ts'
+
+export const areas: Area[] = [
+  agents, auth, merchant, trade, notice, home, account, upload, onboarding, profile, help,
+  terminal,
+  // statistics and recruitment
+  statistics, zhihuan,
+]

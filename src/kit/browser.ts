@@ -12,6 +12,7 @@ import {
   type RequestFailure,
   type RequestOptions,
   type RequestReply,
+  type SharedFile,
   type StoredValue,
   type SystemInfo,
   type ToastOptions,
@@ -423,10 +424,10 @@ function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
   })
 }
 
-async function shareImage(file: Blob, fileName: string, title: string): Promise<void> {
-  const shared = new File([file], fileName, { type: file.type || 'image/png' })
-  const data: ShareData = { files: [shared], title }
-  if (typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+async function shareImages(files: readonly SharedFile[], title: string): Promise<void> {
+  const shared = files.map(({ file, fileName }) => new File([file], fileName, { type: file.type || 'image/png' }))
+  const data: ShareData = { files: shared, title }
+  if (shared.length > 0 && typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
     try {
       await navigator.share(data)
       return
@@ -435,10 +436,17 @@ async function shareImage(file: Blob, fileName: string, title: string): Promise<
       if (error instanceof DOMException && error.name === 'AbortError') return
     }
   }
-  await saveImage(file, fileName)
+  for (const { file, fileName } of files) await saveImage(file, fileName)
+}
+
+function shareImage(file: Blob, fileName: string, title: string): Promise<void> {
+  return shareImages([{ file, fileName }], title)
 }
 
 // ---------------------------------------------------------------- clipboard
+
+/** The confirmation a phone shows after a copy to the clipboard. */
+export const COPIED = '内容已复制'
 
 async function writeClipboard(text: string): Promise<void> {
   try {
@@ -503,9 +511,10 @@ const position = onFirstUse('getLocation', (module) => module.position)
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const { versionName } = options
+  const feedback = createFeedback()
   return {
     storage: createStorage(),
-    feedback: createFeedback(),
+    feedback,
     system: {
       info: async () => systemInfo(),
       upx2px: (units) => (units * window.innerWidth) / 750,
@@ -521,8 +530,14 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       setStatusBarStyle: () => undefined,
     },
     net: { request, upload, download },
-    files: { chooseImage, saveImage, shareImage },
-    clipboard: { write: writeClipboard },
+    files: { chooseImage, saveImage, shareImage, shareImages },
+    clipboard: {
+      // A phone confirms a copy itself; so does this platform, in the same words.
+      async write(text) {
+        await writeClipboard(text)
+        feedback.toast({ title: COPIED, icon: 'none' })
+      },
+    },
     location: { get: position },
   }
 }

@@ -16,6 +16,7 @@ import { setNavigator } from './navigation'
 import { PAGE_CONTEXT } from './lifecycle'
 import {
   setPlatform,
+  type DownloadReply,
   type ModalOptions,
   type PickResult,
   type Platform,
@@ -74,15 +75,24 @@ export interface FakePlatform {
   system: SystemInfo
   respond(handler: Responder<RequestOptions>): void
   respondUpload(handler: Responder<UploadOptions>): void
+  /** How downloads answer; a small PNG with status 200 by default. */
+  respondDownload(handler: (url: string) => DownloadReply | Promise<DownloadReply>): void
   /** Lets pending promises and their follow-ups run. */
   flush(): Promise<void>
 }
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
+/** The first bytes of a PNG: enough for a reader that checks what a file is. */
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]
+
+/** A small picture file, as a download of a picture gives it. */
+export const fakePicture = (): Blob => new Blob([new Uint8Array(PNG_HEAD)], { type: 'image/png' })
+
 export function installFakePlatform(init: FakeInit = {}): FakePlatform {
   let requestHandler: Responder<RequestOptions> | null = null
   let uploadHandler: Responder<UploadOptions> | null = null
+  let downloadHandler: ((url: string) => DownloadReply | Promise<DownloadReply>) | null = null
 
   const answer = <T>(handler: Responder<T> | null, options: T): Promise<RequestReply> => {
     if (!handler) return never()
@@ -131,6 +141,9 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
     },
     respondUpload(handler) {
       uploadHandler = handler
+    },
+    respondDownload(handler) {
+      downloadHandler = handler
     },
     async flush() {
       for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -190,8 +203,8 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
       },
       download: async (url) => {
         fake.downloads.push(url)
-        const file = new Blob([''], { type: 'image/png' })
-        return { statusCode: 200, tempFilePath: `blob:fake/${fake.downloads.length}`, file }
+        if (downloadHandler) return downloadHandler(url)
+        return { statusCode: 200, tempFilePath: `blob:fake/${fake.downloads.length}`, file: fakePicture() }
       },
     },
     files: {
@@ -201,6 +214,9 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
       },
       shareImage: async (_file, fileName) => {
         fake.sharedImages.push(fileName)
+      },
+      shareImages: async (files) => {
+        for (const { fileName } of files) fake.sharedImages.push(fileName)
       },
     },
     clipboard: {

@@ -92,6 +92,12 @@ export interface DownloadReply {
   file: Blob
 }
 
+/** A file handed to the share sheet. */
+export interface SharedFile {
+  file: Blob
+  fileName: string
+}
+
 export interface Position {
   latitude: number
   longitude: number
@@ -134,8 +140,14 @@ export interface Platform {
     saveImage(file: Blob, fileName: string): Promise<void>
     /** Hands a picture to the system share sheet; falls back to saving it. */
     shareImage(file: Blob, fileName: string, title: string): Promise<void>
+    /**
+     * Hands several pictures to the share sheet in one call (a browser allows one share, and
+     * blocks a run of downloads, per tap); falls back to saving each.
+     */
+    shareImages(files: readonly SharedFile[], title: string): Promise<void>
   }
   clipboard: {
+    /** Rejects when nothing was copied; a phone (and the browser platform) confirms a copy itself. */
     write(text: string): Promise<void>
   }
   location: {

@@ -1,0 +1,73 @@
+/** The statistics pages: new members per sub-agent and of one sub-agent, and a stage's achievements. */
+import { get, post, type ReplyEnvelope } from '@/common/http'
+import { timeStamp } from '@/common/time'
+import type { MerchantRow, Rows, SubAgentCount } from './merchant'
+
+type Reply<T> = Promise<ReplyEnvelope<T>>
+
+export type { MerchantRow, SubAgentCount }
+
+/** A new agent of one sub-agent; `user_name` is its mobile number. */
+export interface NewAgentRow {
+  agent_name?: string
+  rgtime?: string
+  user_name?: string
+}
+
+/** One terminal of a stage, with its achievement status as display text. */
+export interface AchievementTerminal {
+  pos_sn?: string
+  status?: string
+}
+
+/** A page of a stage's terminals, with the two counts beside the rows. */
+export interface AchievementData {
+  pos_count?: number | string
+  act_count?: number | string
+  arylist?: AchievementTerminal[]
+}
+
+export interface CountQuery {
+  page: number
+  pagesize: number
+  keyword: string
+}
+
+/** The merchant summary always asks `type` 4. */
+export const SEVEN_DAY_TYPE = 4
+
+// The one GET of the lists: its parameters go in the query.
+export const merchantSummarySeven = (q: CountQuery): Reply<Rows<SubAgentCount>> =>
+  get('/merchant_summary_seven', { page: q.page, pagesize: q.pagesize, time: timeStamp(), type: SEVEN_DAY_TYPE, keyword: q.keyword })
+
+export const agentSummary = (q: CountQuery): Reply<Rows<SubAgentCount>> =>
+  post('/agent_summary', { page: q.page, pagesize: q.pagesize, keyword: q.keyword, time: timeStamp() })
+
+export interface PartnerQuery {
+  partner_id: string
+  page: number
+  pagesize: number
+}
+
+/** The rows come in `data` itself. */
+export const merchantStatis = (q: PartnerQuery): Reply<MerchantRow[]> =>
+  post('/merchant_statis', { partner_id: q.partner_id, page: q.page, pagesize: q.pagesize, time: timeStamp() })
+
+export const agentStatis = (q: PartnerQuery): Reply<NewAgentRow[]> =>
+  post('/agent_statis', { partner_id: q.partner_id, page: q.page, pagesize: q.pagesize, time: timeStamp() })
+
+export interface AchievementQuery {
+  page: number
+  pagesize: number
+  stage: string
+  goods_id: string
+}
+
+export const userAchievement = (q: AchievementQuery): Reply<AchievementData> =>
+  post('/user_achievement', { time: timeStamp(), page: q.page, pagesize: q.pagesize, stage: q.stage, goods_id: q.goods_id })
+
+/** What a new-member page lists: new merchants or new agents. */
+export type ListKind = '商户' | '代理'
+
+/** The kind a page query names, or null for any other value (the page then lists nothing). */
+export const listKind = (value: string | undefined): ListKind | null => (value === '商户' || value === '代理' ? value : null)
