@@ -23,14 +23,16 @@ export interface FaceToFaceForm {
 }
 
 /** Registers a sub-agent of the signed-in agent, whom the access token names. */
-export const userRegisters = (form: FaceToFaceForm) =>
-  post<unknown>('/user_registers', {
+export async function userRegisters(form: FaceToFaceForm) {
+  const password = await passwordDigest(form.pswInput)
+  return post<unknown>('/user_registers', {
     time: timeStamp(),
     user_name: form.userName,
     code: form.verifCode,
-    password: passwordDigest(form.pswInput),
+    password,
     agent_name: form.agentName,
   })
+}
 
 /** One entry of promotion copy: its text and its pictures' paths on the image host. */
 export interface ShareCopyEntry {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { RequestReply } from '@/kit'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
@@ -21,6 +21,10 @@ const FORM = {
 const registrations = () => fake.requests.filter((r) => r.url.endsWith('/user_registers'))
 const button = () => wrapper.get('.submit-button')
 
+// The digest's library loads on first use; the fake's flush does not wait for a module fetch.
+beforeAll(async () => {
+  await passwordDigest('')
+})
 beforeEach(async () => {
   resetHttpState()
   fake = installFakePlatform()
@@ -36,7 +40,7 @@ describe('face-to-face registration', () => {
     await fake.flush()
     const body = registrations()[0]!.data!
     expect(Object.keys(body)).toEqual(['time', 'user_name', 'code', 'password', 'agent_name'])
-    expect(body).toMatchObject({ user_name: '13912345678', code: '123456', password: passwordDigest('a'), agent_name: '云帆商务' })
+    expect(body).toMatchObject({ user_name: '13912345678', code: '123456', password: await passwordDigest('a'), agent_name: '云帆商务' })
     expect(fake.modals).toEqual([{ title: '提示', content: '恭喜您成功注册成会员', showCancel: false }])
     expect(fake.navigations).toEqual([{ kind: 'goBack', path: '', delta: 1 }])
   })
