@@ -37,6 +37,10 @@ function chartCopyPerKind(): Plugin {
   }
 }
 
+// `npm run dev` sends the API to the stand-in of `npm start`, wherever its HOST and PORT settings put it.
+const standHost = !process.env.HOST || process.env.HOST === '0.0.0.0' ? '127.0.0.1' : process.env.HOST
+const stand = `http://${standHost}:${process.env.PORT || '8080'}`
+
 export default defineConfig({
   plugins: [vue(), chartCopyPerKind()],
   // The pictures under static/ are served by the back end at /static, next to the built app.
@@ -51,11 +55,11 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 300 },
   server: {
     proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/static': 'http://127.0.0.1:8080',
-      '/uploads': 'http://127.0.0.1:8080',
-      '/v1': 'http://127.0.0.1:8080',
-      '/mobile': 'http://127.0.0.1:8080',
+      '/api': stand,
+      '/static': stand,
+      '/uploads': stand,
+      '/v1': stand,
+      '/mobile': stand,
     },
   },
 })

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app.ts'
-import { demoLoginHint } from './settings.ts'
+import { demoLoginHint, loadSettings } from './settings.ts'
 import { DEMO_PHONE, digestOf, START, testServer, type TestServer } from './test-helpers.ts'
 
 let server: TestServer
@@ -113,6 +113,33 @@ describe('logging', () => {
     } finally {
       await app.close()
     }
+  })
+
+  it('writes one line per request and no phone number, also from the registration page path', async () => {
+    const lines: string[] = []
+    const stream = new PassThrough()
+    stream.on('data', (chunk: Buffer) => lines.push(...chunk.toString().split('\n').filter(Boolean)))
+    const app = await buildApp({ dbPath: ':memory:', now: () => START, logger: true, logStream: stream })
+    try {
+      await app.inject({ method: 'GET', url: `/mobile/about/register/user_name/${DEMO_PHONE}.html` })
+      await app.inject({ method: 'POST', url: '/api/v4/code', payload: { user_name: DEMO_PHONE, exist_need: '1', type: '2' } })
+      expect(lines).toHaveLength(2)
+      expect(JSON.parse(lines[0] ?? '{}')).toMatchObject({ method: 'GET', path: '/mobile/about/register/user_name/***********.html', status: 200 })
+      expect(lines.join('')).not.toContain(DEMO_PHONE)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('the settings', () => {
+  it.each([
+    [{}, { codeInterval: 60, logLevel: 'info', port: 8080 }],
+    [{ CODE_INTERVAL: '0', LOG_LEVEL: 'warn', PORT: '9090' }, { codeInterval: 0, logLevel: 'warn', port: 9090 }],
+    [{ LOG: '0' }, { logLevel: 'silent' }],
+    [{ CODE_INTERVAL: '-5', LOG_LEVEL: 'loud', PORT: 'x' }, { codeInterval: 60, logLevel: 'info', port: 8080 }],
+  ])('%j reads as %j', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected)
   })
 })
 

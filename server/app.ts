@@ -6,14 +6,17 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeSchemaIssue, type SchemaIssue } from './validation.ts'
 import { uploadsDirFor } from './paths.ts'
 import { outsideRoutes } from './outside.ts'
-import { requireAgentFor } from './areas/auth.ts'
+import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
+import { migrate } from './migrations.ts'
+import { teamIds } from './queries.ts'
+import { bufferedLog, type LogStream } from './log-stream.ts'
 import { areas as allAreas } from './areas/index.ts'
 import type { Area, AreaContext } from './areas/area.ts'
 
@@ -28,13 +31,16 @@ export interface BuildOptions {
   distDir?: string
   /** Log requests (method, path, status, time); off by default so tests stay quiet. */
   logger?: boolean
-  /** Where the log goes when `logger` is on (standard output by default). */
-  logStream?: NodeJS.WritableStream
+  /** Where the log goes when `logger` is on (standard output, in batches, by default). */
+  logStream?: LogStream | NodeJS.WritableStream
   /** The areas to set up; all of them by default. Tests pass a few with fixtures of their own. */
   areas?: readonly Area[]
 }
 
 export const API_PREFIX = '/api/v4'
+
+const PURGE_EVERY_MS = 10 * 60 * 1000
+const CLOSE_GRACE_MS = 3000
 
 const systemNow = (): number => Math.floor(Date.now() / 1000)
 
@@ -46,38 +52,63 @@ function openDatabase(dbPath: string): Database.Database {
   return db
 }
 
-/** Runs each area's seed once: the meta table remembers which areas have their demo rows. */
+/** Brings the schema up to date, then runs each area's seed once (the meta table remembers which). */
 function setUp(ctx: AreaContext, areas: readonly Area[]): void {
   const { db } = ctx
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
-  for (const area of areas) db.exec(area.schema)
+  migrate(db)
   const seeded = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')
   const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
   for (const area of areas) {
     const key = `seeded:${area.name}`
     if (seeded.get(key)) continue
     db.transaction(() => {
-      area.seed(ctx)
+      area.seed?.(ctx)
       mark.run(key, String(ctx.now()))
     })()
   }
 }
 
-/** Only what is needed to follow a request: no body, no headers (tokens), no query (phones). */
-function loggerOptions(enabled: boolean, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {
-  if (!enabled) return false
+/** A path as logged: a run of seven digits or more (a phone number in the registration page's path) is masked. */
+export const loggedPath = (url: string): string => (url.split('?')[0] ?? '').replace(/\d{7,}/g, (digits) => '*'.repeat(digits.length))
+
+/**
+ * Fastify's own two lines per request are turned off; app.ts writes one line per request with
+ * what is needed to follow it: no body, no headers (tokens), no query, no phone number. The log
+ * goes to standard output in batches (server/log-stream.ts) unless a stream is given.
+ */
+function loggerOptions(stream: LogStream | NodeJS.WritableStream | undefined, level: string): FastifyServerOptions['logger'] {
+  if (!stream) return false
   return {
-    level: 'info',
-    ...(stream ? { stream } : {}),
-    redact: { paths: ['req.headers', 'req.body', 'body', 'headers.authorization'], remove: true },
+    level,
+    stream: stream as NodeJS.WritableStream,
+    base: null,
+    // Should Fastify itself log a request (it does on some failures), only its method and masked path.
     serializers: {
-      req(request: { method?: string; url?: string }) {
-        return { method: request.method, path: (request.url ?? '').split('?')[0] }
-      },
-      res(reply: { statusCode?: number }) {
-        return { statusCode: reply.statusCode }
-      },
+      req: (request: { method?: string; url?: string }) => ({ method: request.method, path: loggedPath(request.url ?? '') }),
+      res: (reply: { statusCode?: number }) => ({ statusCode: reply.statusCode }),
     },
+  }
+}
+
+/**
+ * The one line of each request, in place of Fastify's two. It is written as pino would write it
+ * but without pino, whose work per line cost a tenth of a short request; Fastify calls this for
+ * every reply anyway, so no hook is added.
+ */
+class RequestLines extends LogController {
+  constructor(private readonly out: { write(line: string): unknown }) {
+    super()
+  }
+
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const path = JSON.stringify(loggedPath(request.url))
+    this.out.write(
+      `{"level":30,"time":${Date.now()},"method":"${request.method}","path":${path},"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
+    )
+    if (error) reply.log.error({ err: { message: error.message, stack: error.stack } }, 'reply failed')
   }
 }
 
@@ -109,7 +140,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(dbPath)
 
   const base = { db, settings, now }
-  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base) }
+  const teams = new WeakMap<FastifyRequest, number[]>()
+  const team = (request: FastifyRequest): number[] => {
+    let ids = teams.get(request)
+    if (!ids) {
+      ids = teamIds(db, request.agentId)
+      teams.set(request, ids)
+    }
+    return ids
+  }
+  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base), team }
   try {
     setUp(ctx, areas)
   } catch (error) {
@@ -117,9 +157,36 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     throw error
   }
 
+  const logStream = options.logger ? (options.logStream ?? bufferedLog()) : undefined
   const app = Fastify({
-    logger: loggerOptions(options.logger ?? false, options.logStream),
+    logger: loggerOptions(logStream, settings.logLevel),
+    // Every request logs through the server's logger itself: a child logger per request (for a
+    // request id no line carries) cost more than the line.
+    childLoggerFactory: (logger) => logger,
     bodyLimit: 1024 * 1024,
+    logController:
+      logStream && ['trace', 'debug', 'info'].includes(settings.logLevel)
+        ? new RequestLines(logStream)
+        : new LogController({ disableRequestLogging: true }),
+    // A half-sent request must not hold a connection (nor a shutdown) for minutes.
+    connectionTimeout: settings.connectionTimeout,
+    requestTimeout: settings.requestTimeout,
+    forceCloseConnections: 'idle',
+    // Refusals made before routing (a path that is no valid URL) are envelopes too, and never echo the path.
+    frameworkErrors(error, _request, reply) {
+      const body = refuse(error.code === 'FST_ERR_BAD_URL' ? '请求地址格式错误' : '请求参数错误')
+      void (reply as FastifyReply).code(400).send(body)
+    },
+    // Refusals made by Node's HTTP parser (headers too large, broken request line): an envelope, nothing echoed.
+    clientErrorHandler(error: Error & { code?: string }, socket) {
+      if (!socket.writable) return socket.destroy()
+      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
+      const body = JSON.stringify(refuse(tooLarge ? '请求头过大' : '请求格式错误', tooLarge ? 431 : 400))
+      const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'
+      socket.end(
+        `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
     // Each failed check becomes one readable text; the error handler wraps it in the envelope.
     schemaErrorFormatter(errors, dataVar) {
       const issue = errors[0] as SchemaIssue | undefined
@@ -127,7 +194,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       return new Error(message)
     },
   })
+  // Expired tokens and codes go at start and then every ten minutes.
+  purgeExpired(ctx)
+  const purge = setInterval(() => purgeExpired(ctx), PURGE_EVERY_MS)
+  purge.unref()
+  // A close waits for the requests under way, but not for a client that stopped sending.
+  app.addHook('preClose', (done) => {
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref()
+    done()
+  })
   app.addHook('onClose', async () => {
+    clearInterval(purge)
     db.close()
   })
 

@@ -17,8 +17,6 @@ interface RouteSeen {
 function probe(seen: RouteSeen[], onDb: (db: Database.Database) => void): Area {
   return {
     name: 'probe',
-    schema: '',
-    seed() {},
     routes(app, ctx) {
       onDb(ctx.db)
       app.addHook('onRoute', (route) => {

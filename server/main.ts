@@ -45,7 +45,7 @@ function buildFrontEnd(): void {
 async function main(): Promise<void> {
   if (buildIsStale()) buildFrontEnd()
   const settings = loadSettings()
-  const app = await buildApp({ dbPath: settings.dbPath, settings, serveApp: true, logger: process.env.LOG !== '0' })
+  const app = await buildApp({ dbPath: settings.dbPath, settings, serveApp: true, logger: settings.logLevel !== 'silent' })
   const address = await app.listen({ host: settings.host, port: settings.port })
   process.stdout.write(
     `Tovanel stand-in at ${address} (database ${settings.dbPath}); ${demoLoginHint(settings)}\n`,

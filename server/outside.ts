@@ -6,11 +6,13 @@
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { refuse } from './envelope.ts'
+import { statement } from './queries.ts'
 import type { AreaContext } from './areas/area.ts'
 
 const MIN_SIZE = 50
 const MAX_SIZE = 1000
-const MAX_DATA = 1000
+// QR capacity is in bytes (2,331 at level M); a CJK character takes three.
+const MAX_DATA_BYTES = 1000
 
 /** "150×150", "150x150" or "150": the side of the square picture, held within the limits. */
 export function parseQrSize(size: string): number | null {
@@ -70,16 +72,18 @@ export function outsideRoutes(app: FastifyInstance, ctx: AreaContext): void {
       const { size = '150x150', data = '' } = request.query
       const side = parseQrSize(size)
       if (side === null) return reply.code(400).send(refuse('参数 size 格式错误'))
-      if (data.length > MAX_DATA) return reply.code(400).send(refuse('参数 data 过长'))
+      if (Buffer.byteLength(data, 'utf8') > MAX_DATA_BYTES) return reply.code(400).send(refuse('参数 data 过长'))
       const png = await QRCode.toBuffer(data, { type: 'png', width: side, margin: 1, errorCorrectionLevel: 'M' })
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
     },
   )
 
-  const agentByPhone = ctx.db.prepare<[string], { agent_name: string }>(
+  const agentByPhone = statement<[string], { agent_name: string }>(
+    ctx.db,
     'SELECT agent_name FROM agents WHERE user_name = ?',
   )
-  app.get<{ Params: { file: string } }>('/mobile/about/register/user_name/:file', async (request, reply) => {
+  const pageSchema = { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 40 } } } }
+  app.get<{ Params: { file: string } }>('/mobile/about/register/user_name/:file', { schema: pageSchema }, async (request, reply) => {
     const match = /^(\d{1,20})\.html$/.exec(request.params.file)
     const agent = match?.[1] ? agentByPhone.get(match[1]) : undefined
     reply

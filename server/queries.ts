@@ -13,10 +13,30 @@ export function teamOf(agent: '?' | '@agent'): string {
 )`
 }
 
-/** Whether `table` exists with every one of `columns`: an area reads another's table only then. */
-export function hasColumns(db: Database.Database, table: string, columns: readonly string[]): boolean {
-  const rows = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)').all(table)
-  if (rows.length === 0) return false
-  const names = new Set(rows.map((r) => r.name))
-  return columns.every((c) => names.has(c))
+/** The ids of the agent and every agent below it. */
+export function teamIds(db: Database.Database, agentId: number): number[] {
+  return statement<[number], { id: number }>(db, `${teamOf('?')} SELECT id FROM team`)
+    .all(agentId)
+    .map((row) => row.id)
+}
+
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
+/**
+ * The statement for `sql`, prepared the first time it is asked for on this database: preparing
+ * costs more than running most of these queries, and a route that builds its WHERE from its
+ * filters asks for each combination again and again.
+ */
+export function statement<P extends unknown[] | object = unknown[], R = unknown>(db: Database.Database, sql: string): Database.Statement<P, R> {
+  let own = statements.get(db)
+  if (!own) {
+    own = new Map()
+    statements.set(db, own)
+  }
+  let found = own.get(sql)
+  if (!found) {
+    found = db.prepare(sql)
+    own.set(sql, found)
+  }
+  return found as unknown as Database.Statement<P, R>
 }

@@ -17,12 +17,21 @@ export interface Settings {
   /** Reported by /version as the newest version number (Android and iOS). */
   latestVersionCode: string
   downloadUrl: string
+  /** Seconds a phone waits between two verification codes (the app counts down 60). */
+  codeInterval: number
+  /** Milliseconds a connection may stay silent, and a request may take to arrive whole (the app gives up after 60 s). */
+  connectionTimeout: number
+  requestTimeout: number
+  /** Request log of `npm start`: 'info' (a line per request), 'warn', 'error' or 'silent'. */
+  logLevel: string
 }
 
-function int(value: string | undefined, fallback: number): number {
+function int(value: string | undefined, fallback: number, min = 1): number {
   const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= min ? n : fallback
 }
+
+const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent']
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
@@ -36,6 +45,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     refreshTokenTtl: int(env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
     latestVersionCode: env.LATEST_VERSION_CODE || '121',
     downloadUrl: env.DOWNLOAD_URL || '',
+    codeInterval: int(env.CODE_INTERVAL, 60, 0),
+    connectionTimeout: int(env.CONNECTION_TIMEOUT, 10_000),
+    requestTimeout: int(env.REQUEST_TIMEOUT, 60_000),
+    logLevel: LOG_LEVELS.includes(env.LOG_LEVEL ?? '') ? (env.LOG_LEVEL as string) : env.LOG === '0' ? 'silent' : 'info',
   }
 }
 

@@ -5,7 +5,9 @@
  */
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type Database from 'better-sqlite3'
 import { API_PREFIX, buildApp, type BuildOptions } from './app.ts'
+import { areas as allAreas } from './areas/index.ts'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'demo1234'
@@ -23,6 +25,8 @@ export interface Envelope {
 
 export interface TestServer {
   app: FastifyInstance
+  /** The stand-in's database, to add or read rows around the requests. */
+  db: Database.Database
   /** Moves the server's clock forward by `seconds`. */
   advance(seconds: number): void
   post(path: string, body?: Record<string, unknown>, token?: string): Promise<Envelope>
@@ -32,10 +36,13 @@ export interface TestServer {
 
 export async function testServer(options: BuildOptions = {}): Promise<TestServer> {
   let clock = START
-  const app = await buildApp({ dbPath: ':memory:', now: () => clock, ...options })
+  let db: Database.Database | undefined
+  const capture = { name: 'test-db', routes: (_app: unknown, ctx: { db: Database.Database }) => void (db = ctx.db) }
+  const app = await buildApp({ dbPath: ':memory:', now: () => clock, ...options, areas: [...(options.areas ?? allAreas), capture] })
   const headers = (token?: string): Record<string, string> => (token === undefined ? {} : { authorization: `token ${token}` })
   const server: TestServer = {
     app,
+    db: db as unknown as Database.Database,
     advance(seconds) {
       clock += seconds
     },

@@ -1,7 +1,7 @@
 /**
- * The stand-in is cut into areas (auth, home, trade, merchant, ...). Each area owns its tables,
- * its demo rows and its routes; server/areas/index.ts lists them in the order they are set up
- * (an area's tables may refer to those of an earlier one).
+ * The stand-in is cut into areas (agents, auth, home, trade, merchant, ...), one folder each:
+ * `schema.ts` (its tables, as migrations listed in server/migrations.ts), `demo.ts` (its demo
+ * rows), `routes.ts` and `index.ts` (the area). server/areas/index.ts lists them in order.
  */
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -17,14 +17,17 @@ export interface AreaContext {
    * access token is answered with `code` 401; otherwise `request.agentId` is set.
    */
   requireAgent(request: FastifyRequest, reply: FastifyReply): Promise<void>
+  /**
+   * The ids of the signed-in agent and every agent below it, worked out at most once per
+   * request however many times a route asks (after requireAgent).
+   */
+  team(request: FastifyRequest): number[]
 }
 
 export interface Area {
   name: string
-  /** CREATE TABLE IF NOT EXISTS statements. */
-  schema: string
-  /** Inserts deterministic demo rows; runs once, on a fresh database. */
-  seed(ctx: AreaContext): void
+  /** Inserts deterministic demo rows for the clock `ctx.now()`; runs once, on a fresh database. */
+  seed?(ctx: AreaContext): void
   routes(app: FastifyInstance, ctx: AreaContext): void
 }
 

@@ -247,4 +247,34 @@ describe('the refresh road', () => {
     expect(store.get('access_token')).toBe('OLD')
     expect(store.get('refresh_token')).toBe('R1')
   })
+
+  it('a 401 that arrives after a refused refresh relaunches sign-in without a second refresh', async () => {
+    store.set('access_token', 'OLD')
+    store.set('refresh_token', 'R1')
+    const early = post('/a', {})
+    const late = post('/b', {})
+    ;(await next('/a')).reply({ code: 401, msg: '' })
+    ;(await next('/access_token')).reply({ code: 401, msg: 'no' })
+    await tick()
+    expect(relaunches).toEqual(['/pages/login/login'])
+    ;(await next('/b')).reply({ code: 401, msg: '' })
+    for (let i = 0; i < 5; i++) await tick()
+    expect(pending).toEqual([])
+    expect(relaunches).toEqual(['/pages/login/login'])
+    void early
+    void late
+  })
+
+  it('after a new sign-in, a 401 refreshes with the new refresh token', async () => {
+    store.set('access_token', 'OLD')
+    store.set('refresh_token', 'R1')
+    void post('/a', {})
+    ;(await next('/a')).reply({ code: 401, msg: '' })
+    ;(await next('/access_token')).reply({ code: 401, msg: 'no' })
+    store.set('access_token', 'SIGNED')
+    store.set('refresh_token', 'R9')
+    void post('/c', {})
+    ;(await next('/c')).reply({ code: 401, msg: '' })
+    expect(body(await next('/access_token')).refresh_token).toBe('R9')
+  })
 })

@@ -70,6 +70,9 @@ async function send(method: HttpMethod, path: string, params: Params, accessToke
 let refreshing: Promise<boolean> | null = null
 // The tokens for which sign-in was last relaunched: parallel failures relaunch it once.
 let relaunchedFor: string | null = null
+// The refresh token the back end last refused: a 401 arriving after that refusal relaunches
+// sign-in rather than sending the same token again.
+let refusedRefresh: string | null = null
 
 function relaunchSignIn(accessToken: string): void {
   if (relaunchedFor === accessToken) return
@@ -95,6 +98,7 @@ async function refresh(accessToken: string, refreshToken: string): Promise<boole
   } catch {
     // No reply: the same road as a refusal.
   }
+  refusedRefresh = refreshToken
   relaunchSignIn(accessToken)
   return false
 }
@@ -121,6 +125,10 @@ async function request<T>(method: HttpMethod, path: string, params: Params = {})
   // A refresh that finished after this request was sent has already stored a new token: use it
   // rather than spend the (now used) refresh token again.
   if (storedAccessToken() === accessToken) {
+    if (refreshing === null && refusedRefresh === refreshToken) {
+      relaunchSignIn(accessToken)
+      return never()
+    }
     const refreshed = await (refreshing ?? sharedRefresh(accessToken, refreshToken))
     if (!refreshed) return never()
   }
@@ -143,4 +151,5 @@ export const _delete = <T = unknown>(path: string, params?: Params) => request<T
 export function resetHttpState(): void {
   refreshing = null
   relaunchedFor = null
+  refusedRefresh = null
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_PHONE, digestOf, testServer, type TestServer } from '../test-helpers.ts'
+import { DEMO_PHONE, digestOf, testServer, type TestServer } from '../../test-helpers.ts'
 
 let server: TestServer
 afterEach(async () => {
@@ -172,6 +172,8 @@ describe('registration and recovery', () => {
     server = await testServer()
     await askCode(NEW_PHONE, '5', '0')
     await server.post('/system_registers', registration())
+    server.advance(60)
+    await askCode(NEW_PHONE, '5', '')
     const second = await server.post('/system_registers', registration({ agent_name: '另一家公司', password: digestOf('other') }))
     expect(second).toEqual({ code: 400, msg: '该手机号已注册' })
     await expect(server.signIn(NEW_PHONE, 'new-secret')).resolves.toBeDefined()

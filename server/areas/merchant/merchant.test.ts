@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dateText, dayBefore } from '../clock.ts'
-import { START, testServer, type TestServer } from '../test-helpers.ts'
-import { areas } from './index.ts'
-import type { Area } from './area.ts'
-import type Database from 'better-sqlite3'
+import { dateText, dayBefore } from '../../clock.ts'
+import { START, testServer, type TestServer } from '../../test-helpers.ts'
 
 // A fixed "now" keeps the seeded dates and the 60-day boundary stable: 15 March 2027, 10:00 local.
 const NOW = Math.floor(new Date(2027, 2, 15, 10, 0, 0).getTime() / 1000)
@@ -153,9 +150,9 @@ describe('the filter list', () => {
   it.each([
     [{ date: '2027-3-5' }, '开通时间格式不正确'],
     [{ date: "2027-03' OR 1=1 --" }, '开通时间格式不正确'],
-    [{ type: 9 }, '参数 type 不正确'],
+    [{ type: 9 }, '参数 type 格式错误'],
     [{ page: 0 }, '参数 page 格式错误'],
-    [{ pagesize: 'ten' }, '参数 pagesize 不正确'],
+    [{ pagesize: 'ten' }, '参数 pagesize 格式错误'],
   ])('refuses bad input %o', async (bad, msg) => {
     const body = await call('/merchant_index', { page: 1, pagesize: 10, partner_id: '', date: '', keyword: '', type: 4, ...bad })
     expect(body.code).toBe(400)
@@ -267,17 +264,15 @@ describe('details and the rate change', () => {
 
 describe('the dormant category', () => {
   it('takes a merchant opened 60 days ago, and not one opened 59 days ago', async () => {
-    let db: Database.Database | undefined
-    const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
-    const server = await testServer({ areas: [...areas, probe] })
+    const server = await testServer()
     try {
       const { access } = await server.signIn()
       const dormancy = async () => Number((await server.post('/merchant_selectList', {}, access)).data?.dormancy)
       const before = await dormancy()
-      const add = db?.prepare(`INSERT INTO merchants (agent_id, merchant_name, merchant_no, merchant_phone, pos_sn, created_at,
+      const add = server.db.prepare(`INSERT INTO merchants (agent_id, merchant_name, merchant_no, merchant_phone, pos_sn, created_at,
           product_id, goods_name, rates, settle_rate) VALUES (1, ?, ?, '13500000000', 'SN', ?, 1, '电签1', '0.60', '0.50')`)
-      add?.run('六十天', 'M-60', `${dayBefore(START, 60)} 23:59:59`)
-      add?.run('五十九天', 'M-59', `${dayBefore(START, 59)} 00:00:00`)
+      add.run('六十天', 'M-60', `${dayBefore(START, 60)} 23:59:59`)
+      add.run('五十九天', 'M-59', `${dayBefore(START, 59)} 00:00:00`)
       expect(await dormancy()).toBe(before + 1)
       const listed: string[] = []
       for (let page = 1; page < 20; page += 1) {

@@ -1,42 +1,30 @@
 /**
  * The home screen's figures, the trend charts, the real-name status and the QR page's list.
  *
- * The merchants, trades and notices belong to their own areas; this one only counts them, and
- * counts 0 while such a table (or a column it needs) is not there. Figures cover the agent's
+ * The merchants, trades and notices belong to their own areas; this one only counts them. Figures cover the agent's
  * whole team (the agent and every agent below it); the trend charts split the agent's own rows
  * from those of the team below.
  */
+import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
-import { dayBefore, lastDays } from '../clock.ts'
-import { ok, refuse } from '../envelope.ts'
-import { objectSchema } from '../validation.ts'
-import { hasColumns, teamOf } from '../queries.ts'
-import type { Area, AreaContext } from './area.ts'
+import { dayBefore, lastDays } from '../../clock.ts'
+import { ok, refuse } from '../../envelope.ts'
+import { objectSchema } from '../../validation.ts'
+import { statement, teamOf } from '../../queries.ts'
+import type { AreaContext } from '../area.ts'
 
 const TEAM = teamOf('?')
 
-/** A count or sum from a table of another area; 0 while that table is not there. */
-function figure(
-  db: Database.Database,
-  table: string,
-  columns: readonly string[],
-  sql: string,
-  params: readonly unknown[],
-): number {
-  if (!hasColumns(db, table, columns)) return 0
-  const row = db.prepare(sql).get(...params) as { value: number | null } | undefined
+/** A count or sum from a table of another area. */
+function figure(db: Database.Database, sql: string, params: readonly unknown[]): number {
+  const row = statement(db, sql).get(...params) as { value: number | null } | undefined
   return Number(row?.value ?? 0)
 }
-
-const MERCHANT_COLUMNS = ['agent_id', 'created_at'] as const
-const TRADE_COLUMNS = ['agent_id', 'amount', 'trade_time'] as const
 
 function merchantsOn(db: Database.Database, agentId: number, day: string | null): number {
   const dayClause = day === null ? '' : 'AND substr(m.created_at, 1, 10) = ?'
   return figure(
     db,
-    'merchants',
-    MERCHANT_COLUMNS,
     `${TEAM} SELECT COUNT(*) AS value FROM merchants m WHERE m.agent_id IN (SELECT id FROM team) ${dayClause}`,
     day === null ? [agentId] : [agentId, day],
   )
@@ -46,29 +34,20 @@ function merchantsOn(db: Database.Database, agentId: number, day: string | null)
 function tradeAmountOn(db: Database.Database, agentId: number, day: string): number {
   const sum = figure(
     db,
-    'trades',
-    TRADE_COLUMNS,
-    `${TEAM} SELECT COALESCE(SUM(t.amount), 0) AS value FROM trades t
-     WHERE t.agent_id IN (SELECT id FROM team) AND substr(t.trade_time, 1, 10) = ?`,
+    `${TEAM} SELECT COALESCE(SUM(d.fen), 0) / 100.0 AS value FROM trade_days d
+     WHERE d.agent_id IN (SELECT id FROM team) AND d.day = ?`,
     [agentId, day],
   )
   return Math.round(sum * 100) / 100
 }
 
 function unreadNotices(db: Database.Database, agentId: number): number {
-  if (!hasColumns(db, 'notices', ['id'])) return 0
   // A notice addressed to one agent is nobody else's to read.
-  const addressed = hasColumns(db, 'notices', ['agent_id'])
-  const mine = addressed ? '(n.agent_id IS NULL OR n.agent_id = @agent)' : '1 = 1'
-  if (!hasColumns(db, 'notice_reads', ['agent_id', 'notice_id'])) {
-    return figure(db, 'notices', ['id'], `SELECT COUNT(*) AS value FROM notices n WHERE ${mine}`, addressed ? [{ agent: agentId }] : [])
-  }
   return figure(
     db,
-    'notices',
-    ['id'],
     `SELECT COUNT(*) AS value FROM notices n
-     WHERE ${mine} AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent)`,
+     WHERE (n.agent_id IS NULL OR n.agent_id = @agent)
+       AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent)`,
     [{ agent: agentId }],
   )
 }
@@ -88,20 +67,15 @@ function trend(
   db: Database.Database,
   now: number,
   agentId: number,
-  table: string,
-  columns: readonly string[],
   /** SQL yielding (day, mine) per row: `mine` 1 for the agent's own rows, 0 for the team's. */
   rowsSql: string,
 ): TrendSeries {
   const days = lastDays(now, 7)
   const own = new Map<string, number>()
   const below = new Map<string, number>()
-  if (hasColumns(db, table, columns)) {
-    const rows = db
-      .prepare(`${TEAM} SELECT day, mine, COUNT(*) AS n FROM (${rowsSql}) WHERE day >= ? GROUP BY day, mine`)
-      .all(agentId, agentId, days[0]) as { day: string; mine: number; n: number }[]
-    for (const row of rows) (row.mine === 1 ? own : below).set(row.day, row.n)
-  }
+  const rows = statement(db, `${TEAM} SELECT day, mine, COUNT(*) AS n FROM (${rowsSql}) WHERE day >= ? GROUP BY day, mine`)
+    .all(agentId, agentId, days[0]) as { day: string; mine: number; n: number }[]
+  for (const row of rows) (row.mine === 1 ? own : below).set(row.day, row.n)
   return {
     self: days.map((day) => ({ time: day, count: own.get(day) ?? 0 })),
     chlid: days.map((day) => ({ time: day, count: below.get(day) ?? 0 })),
@@ -118,18 +92,13 @@ const AGENT_TREND_ROWS = `SELECT substr(a.created_at, 1, 10) AS day, CASE WHEN a
 const timeOnly = { schema: { body: objectSchema({}) } }
 
 function agentRow(ctx: AreaContext, agentId: number): { check_in: number; idcard: number; user_name: string } | undefined {
-  return ctx.db
-    .prepare<[number], { check_in: number; idcard: number; user_name: string }>(
-      'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
-    )
-    .get(agentId)
+  return statement<[number], { check_in: number; idcard: number; user_name: string }>(
+    ctx.db,
+    'SELECT check_in, idcard, user_name FROM agents WHERE id = ?',
+  ).get(agentId)
 }
 
-export const home: Area = {
-  name: 'home',
-  schema: '',
-  seed() {},
-  routes(app, ctx) {
+export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const { db } = ctx
     const guarded = { ...timeOnly, preHandler: ctx.requireAgent }
 
@@ -157,11 +126,11 @@ export const home: Area = {
     })
 
     app.post('/merchant_newmerchant', guarded, async (request) =>
-      ok(trend(db, ctx.now(), request.agentId, 'merchants', MERCHANT_COLUMNS, MERCHANT_TREND_ROWS)),
+      ok(trend(db, ctx.now(), request.agentId, MERCHANT_TREND_ROWS)),
     )
 
     app.post('/agent_newuser', guarded, async (request) =>
-      ok(trend(db, ctx.now(), request.agentId, 'agents', ['parent_id', 'created_at'], AGENT_TREND_ROWS)),
+      ok(trend(db, ctx.now(), request.agentId, AGENT_TREND_ROWS)),
     )
 
     app.get(
@@ -181,5 +150,4 @@ export const home: Area = {
         arylist: [{ id: 1, title: '我的专属二维码', link: `/mobile/about/register/user_name/${agent.user_name}.html` }],
       })
     })
-  },
 }

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { dateTimeText, dayBefore } from '../clock.ts'
-import { START, testServer, type TestServer } from '../test-helpers.ts'
-import type { Area } from './area.ts'
-import { account } from './account.ts'
-import { auth } from './auth.ts'
-import { home } from './home.ts'
-import { areas } from './index.ts'
-import type Database from 'better-sqlite3'
+import { dateTimeText, dayBefore } from '../../clock.ts'
+import { START, testServer, type TestServer } from '../../test-helpers.ts'
+import type { Area } from '../area.ts'
+import { account } from '../account/index.ts'
+import { agents } from '../agents/index.ts'
+import { auth } from '../auth/index.ts'
+import { home } from './index.ts'
 
 let server: TestServer
 afterEach(async () => {
@@ -19,21 +18,18 @@ afterEach(async () => {
  */
 const fixtures: Area = {
   name: 'home-fixtures',
-  schema: `
-    CREATE TABLE merchants (id INTEGER PRIMARY KEY, agent_id INTEGER, merchant_name TEXT, merchant_no TEXT, created_at TEXT, status INTEGER);
-    CREATE TABLE trades (id INTEGER PRIMARY KEY, agent_id INTEGER, merchant_no TEXT, amount REAL, trade_time TEXT);
-    CREATE TABLE notices (id INTEGER PRIMARY KEY, type INTEGER, title TEXT, content TEXT, created_at TEXT);
-    CREATE TABLE notice_reads (agent_id INTEGER, notice_id INTEGER);`,
   seed(ctx) {
     const now = ctx.now()
     const at = (daysAgo: number): string => `${dayBefore(now, daysAgo)} ${dateTimeText(now).slice(11)}`
-    const merchant = ctx.db.prepare('INSERT INTO merchants (agent_id, merchant_name, merchant_no, created_at, status) VALUES (?, ?, ?, ?, 1)')
-    for (const [agentId, daysAgo] of [[1, 0], [1, 0], [2, 0], [11, 1], [1, 8]] as const) {
-      merchant.run(agentId, '商户', `M${agentId}${daysAgo}`, at(daysAgo))
+    const merchant = ctx.db.prepare(`INSERT INTO merchants (agent_id, merchant_name, merchant_no, created_at, status, merchant_phone, pos_sn, product_id,
+      goods_name, rates, settle_rate) VALUES (?, ?, ?, ?, 1, '13500000000', 'SN', 1, '电签1', '0.60', '0.50')`)
+    for (const [i, [agentId, daysAgo]] of ([[1, 0], [1, 0], [2, 0], [11, 1], [1, 8]] as const).entries()) {
+      merchant.run(agentId, '商户', `M${i}`, at(daysAgo))
     }
-    const trade = ctx.db.prepare('INSERT INTO trades (agent_id, merchant_no, amount, trade_time) VALUES (?, ?, ?, ?)')
+    const trade = ctx.db.prepare(`INSERT INTO trades (agent_id, merchant_no, amount, trade_time, merchant_name, pos_sn, order_no, rate, fee, income,
+      card_type) VALUES (?, ?, ?, ?, '商户', 'SN', ?, '0.60', 0, 0, '借记卡')`)
     for (const [agentId, amount, daysAgo] of [[1, 100.1, 0], [1, 0.2, 0], [11, 50, 1], [2, 7, 2]] as const) {
-      trade.run(agentId, 'M', amount, at(daysAgo))
+      trade.run(agentId, 'M', amount, at(daysAgo), `T${agentId}${amount}${daysAgo}`)
     }
     const notice = ctx.db.prepare("INSERT INTO notices (type, title, content, created_at) VALUES (1, '通知', '', ?)")
     for (let i = 0; i < 3; i += 1) notice.run(at(i))
@@ -42,7 +38,7 @@ const fixtures: Area = {
   routes() {},
 }
 
-const withFixtures = (): Promise<TestServer> => testServer({ areas: [auth, fixtures, home, account] })
+const withFixtures = (): Promise<TestServer> => testServer({ areas: [agents, auth, fixtures, home, account] })
 
 describe('home figures', () => {
   it('counts the merchants, the volume and the unread notices of the whole team', async () => {
@@ -67,20 +63,18 @@ describe('home figures', () => {
   })
 
   it("counts no notice addressed to another agent as the agent's unread", async () => {
-    let db: Database.Database | undefined
-    const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
-    server = await testServer({ areas: [...areas, probe] })
+    server = await testServer()
     const demo = await server.signIn()
     const other = await server.signIn('13800000002')
     const unread = async (access: string) => Number((await server.post('/user_index', {}, access)).data?.read_statu)
     const [demoBefore, otherBefore] = [await unread(demo.access), await unread(other.access)]
-    db?.prepare("INSERT INTO notices (type, title, content, created_at, agent_id) VALUES (4, '私信', '只给代理商2', ?, 2)").run(dateTimeText(START))
+    server.db.prepare("INSERT INTO notices (type, title, content, created_at, agent_id) VALUES (4, '私信', '只给代理商2', ?, 2)").run(dateTimeText(START))
     expect(await unread(demo.access)).toBe(demoBefore)
     expect(await unread(other.access)).toBe(otherBefore + 1)
   })
 
-  it('counts 0 while the merchants, trades and notices do not exist yet', async () => {
-    server = await testServer({ areas: [auth, home, account] })
+  it('counts 0 while there are no merchants, trades or notices', async () => {
+    server = await testServer({ areas: [agents, auth, home, account] })
     const { access } = await server.signIn()
     expect((await server.post('/user_index', {}, access)).data).toEqual({
       check_in: 1,

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test-helpers.ts'
-import { dayBefore } from '../clock.ts'
-import { calendarDay, seedCount } from './trade.ts'
-import { areas } from './index.ts'
-import type { Area } from './area.ts'
+import { testServer, type TestServer } from '../../test-helpers.ts'
+import { dayBefore } from '../../clock.ts'
+import { calendarDay } from './routes.ts'
+import { seedCount } from './demo.ts'
 import type Database from 'better-sqlite3'
 
 interface TradeRow {
@@ -21,11 +20,10 @@ let token = ''
 let outsider = ''
 let db: Database.Database
 
-// Hands the test the database, to add a trade while a list is being read.
-const probe: Area = { name: 'probe', schema: '', seed() {}, routes: (_app, ctx) => void (db = ctx.db) }
 
 beforeAll(async () => {
-  server = await testServer({ areas: [...areas, probe] })
+  server = await testServer()
+  db = server.db
   token = (await server.signIn()).access
   // Agent 10 has no sub-agents and no team below it.
   outsider = (await server.signIn('13800000001')).access
@@ -119,13 +117,13 @@ describe('/trade_index', () => {
 
   it.each([
     [{ page: 0 }, '参数 page 格式错误'],
-    [{ pagesize: 1000 }, '参数 pagesize 不正确'],
-    [{ max_id: 'abc' }, '参数 max_id 不正确'],
-    [{ partner_id: '1 OR 1=1' }, '参数 partner_id 不正确'],
+    [{ pagesize: 1000 }, '参数 pagesize 格式错误'],
+    [{ max_id: 'abc' }, '参数 max_id 格式错误'],
+    [{ partner_id: '1 OR 1=1' }, '参数 partner_id 格式错误'],
     [{ date: '2024-7-1' }, '交易时间格式不正确'],
     [{ date: '2024-2-30,2024-3-1' }, '交易时间格式不正确'],
     [{ keyword: 'x'.repeat(41) }, '参数 keyword 过长'],
-    [{ keyword: { $ne: 1 } }, '参数 keyword 不正确'],
+    [{ keyword: { $ne: 1 } }, '参数 keyword 格式错误'],
   ])('refuses %j with a readable text', async (body, msg) => {
     expect(await server.post('/trade_index', query(body), token)).toMatchObject({ code: 400, msg })
   })
@@ -174,6 +172,21 @@ describe('/agent_volume', () => {
     const second = await server.post('/agent_volume', { type: 5, page: 2, pagesize: 5 }, token)
     expect((second.data as { arylist: unknown[] }).arylist).toHaveLength(4)
     expect(await server.post('/agent_volume', { type: 6, page: 1, pagesize: 10 }, token)).toMatchObject({ code: 400 })
+  })
+
+  it('follows every write to the trades: the same figures as a sum over the trades themselves', async () => {
+    const total = async () => Number((await server.post('/agent_volume', { type: 5, page: 1, pagesize: 100 }, token)).data?.total_volume)
+    const direct = () =>
+      (db.prepare('SELECT COALESCE(SUM(amount), 0) AS v FROM trades WHERE agent_id <> 1').get() as { v: number }).v
+    expect(await total()).toBeCloseTo(direct(), 2)
+    const insert = db.prepare(`INSERT INTO trades (agent_id, merchant_no, merchant_name, pos_sn, order_no, amount, rate, fee, income,
+        card_type, trade_time) VALUES (2, 'M', '商户', 'SN', 'T-sum', 123.45, '0.60', 0, 0, '借记卡', '2026-12-31 10:00:00')`)
+    insert.run()
+    expect(await total()).toBeCloseTo(direct(), 2)
+    db.prepare("UPDATE trades SET amount = 10.01, agent_id = 11, trade_time = '2026-12-30 09:00:00' WHERE order_no = 'T-sum'").run()
+    expect(await total()).toBeCloseTo(direct(), 2)
+    db.prepare("DELETE FROM trades WHERE order_no = 'T-sum'").run()
+    expect(await total()).toBeCloseTo(direct(), 2)
   })
 })
 

@@ -1,34 +1,6 @@
-/**
- * Notices: system messages (type 4, plain text) and announcements (type 1, HTML written in the
- * back office), newest first; the terminal and merchant kinds (2, 3) have no rows here. A
- * notice is read for an agent once `notice_reads` holds the pair; reading a list marks nothing.
- */
-import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope.ts'
-import { dateTimeText } from '../clock.ts'
-import { objectSchema, pageOf, pagingFields } from '../validation.ts'
-import type { Area, AreaContext } from './area.ts'
-
-const schema = `
-CREATE TABLE IF NOT EXISTS notices (
-  id INTEGER PRIMARY KEY,
-  -- 4 system message, 1 announcement
-  type INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  -- plain text for system messages, HTML for announcements
-  content TEXT NOT NULL,
-  -- 'YYYY-MM-DD HH:MM:SS'
-  created_at TEXT NOT NULL,
-  -- NULL: every agent; else the one agent it is addressed to
-  agent_id INTEGER
-);
-CREATE INDEX IF NOT EXISTS notices_type ON notices (type, created_at);
-CREATE TABLE IF NOT EXISTS notice_reads (
-  agent_id INTEGER NOT NULL,
-  notice_id INTEGER NOT NULL,
-  PRIMARY KEY (agent_id, notice_id)
-);
-`
+/** 24 system messages (three pages) and 12 announcements; the older half read by the demo agent. */
+import { dateTimeText } from '../../clock.ts'
+import type { AreaContext } from '../area.ts'
 
 const SYSTEM_TITLES = ['机具划拨通知', '分润到账提醒', '提现审核通过', '商户开通成功', '实名认证提醒', '登录提醒']
 const SYSTEM_TEXTS = [
@@ -58,7 +30,7 @@ const ANNOUNCEMENTS: ReadonlyArray<{ title: string; html: string }> = [
   },
 ]
 
-function seed(ctx: AreaContext): void {
+export function seed(ctx: AreaContext): void {
   const insert = ctx.db.prepare('INSERT INTO notices (type, title, content, created_at) VALUES (?, ?, ?, ?)')
   const markRead = ctx.db.prepare('INSERT OR IGNORE INTO notice_reads (agent_id, notice_id) VALUES (?, ?)')
   const now = ctx.now()
@@ -78,36 +50,3 @@ function seed(ctx: AreaContext): void {
     if (i < rows.length / 2) markRead.run(1, id)
   })
 }
-
-interface NoticeRecord {
-  id: number
-  title: string
-  content: string
-  created_at: string
-  read: number
-}
-
-const noticeSchema = {
-  body: objectSchema({ type: { type: 'integer', minimum: 1, maximum: 4 } }, pagingFields),
-}
-
-function routes(app: FastifyInstance, ctx: AreaContext): void {
-  const listStmt = ctx.db.prepare<Record<string, unknown>, NoticeRecord>(
-    `SELECT n.id, n.title, n.content, n.created_at,
-       EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.agent_id = @agent) AS read
-     FROM notices n
-     WHERE n.type = @type AND (n.agent_id IS NULL OR n.agent_id = @agent)
-     ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-  )
-
-  app.post('/system_notice', { schema: noticeSchema, preHandler: ctx.requireAgent }, async (request) => {
-    const body = request.body as { type: number; page?: number; pagesize?: number }
-    const { pagesize, offset } = pageOf(body.page, body.pagesize)
-    const rows = listStmt.all({ agent: request.agentId, type: body.type, limit: pagesize, offset })
-    return ok({
-      arylist: rows.map((n) => ({ id: n.id, title: n.title, notice: n.content, add_time: n.created_at, read_statu: n.read ? 1 : 0 })),
-    })
-  })
-}
-
-export const notice: Area = { name: 'notice', schema, seed, routes }

@@ -1,0 +1,34 @@
+/**
+ * The database grows through this list, in order; `PRAGMA user_version` holds how many entries a
+ * database has had. Append only: an entry that has shipped is never edited or reordered, since
+ * databases out there have already run it. The first entry is the schema every area had before
+ * the list existed; it creates only what is missing, so an older database takes it too. The
+ * `meta` table (which areas have their demo rows) is there before the first entry runs.
+ */
+import type Database from 'better-sqlite3'
+import { v1 as agents1, v2 as agents2 } from './areas/agents/schema.ts'
+import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
+import { v1 as merchant1 } from './areas/merchant/schema.ts'
+import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
+import { v1 as notice1 } from './areas/notice/schema.ts'
+import { v1 as account1 } from './areas/account/schema.ts'
+
+export const migrations: readonly string[] = [
+  [agents1, auth1, merchant1, trade1, notice1, account1].join('\n'),
+  auth2,
+  trade2,
+  trade3,
+  agents2,
+]
+
+/** Runs the entries the database has not had yet, each in a transaction with its new version. */
+export function migrate(db: Database.Database, list: readonly string[] = migrations): void {
+  const done = Number(db.pragma('user_version', { simple: true }))
+  if (done > list.length) throw new Error(`database version ${done} is newer than this stand-in (${list.length})`)
+  list.slice(done).forEach((sql, i) => {
+    db.transaction(() => {
+      db.exec(sql)
+      db.pragma(`user_version = ${done + i + 1}`)
+    })()
+  })
+}
