@@ -10,6 +10,8 @@ export interface Settings {
   demoPassword: string
   /** The SMS verification code the stand-in accepts (it sends no messages). */
   smsCode: string
+  /** The payment password of every agent, in clear, as typed on the phone (six digits). */
+  payPassword: string
   /** Lifetime of an access token, in seconds. */
   accessTokenTtl: number
   /** Lifetime of a refresh token, in seconds. */
@@ -41,6 +43,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPhone: env.DEMO_PHONE || '13800000000',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     smsCode: env.SMS_CODE || '123456',
+    payPassword: env.PAY_PASSWORD || '123456',
     accessTokenTtl: int(env.ACCESS_TOKEN_TTL, 7200),
     refreshTokenTtl: int(env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
     latestVersionCode: env.LATEST_VERSION_CODE || '121',
