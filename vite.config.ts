@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { precompress, preloadFirstPages } from './scripts/first-screen.ts'
 
 // Design sizes are written in rpx: 750 of them span the screen width.
 const rpx = pxToViewport({
@@ -42,7 +43,7 @@ const standHost = !process.env.HOST || process.env.HOST === '0.0.0.0' ? '127.0.0
 const stand = `http://${standHost}:${process.env.PORT || '8080'}`
 
 export default defineConfig({
-  plugins: [vue(), chartCopyPerKind()],
+  plugins: [vue(), chartCopyPerKind(), preloadFirstPages(), precompress()],
   // The pictures under static/ are served by the back end at /static, next to the built app.
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -52,7 +53,8 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 300 },
+  // Pictures stay files: inlined in a chunk they would load with every start, hidden tab or not.
+  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 300, assetsInlineLimit: 0 },
   server: {
     proxy: {
       '/api': stand,

@@ -9,6 +9,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // The fault-injection run's combinations share one browser in contexts side by side.
+    maxConcurrency: 14,
     globalSetup: ['e2e/global-setup.ts'],
   },
 })

@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { selectors, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { selectors, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { buildApp } from '../server/app.ts'
 import type { Settings } from '../server/settings.ts'
@@ -46,7 +46,7 @@ export async function startStand(settings: Partial<Settings> = {}): Promise<Stan
   }
 }
 
-export function phoneContext(browser: Browser, baseUrl: string, userAgent = ANDROID_UA): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, baseUrl: string, userAgent = ANDROID_UA, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
@@ -56,6 +56,7 @@ export function phoneContext(browser: Browser, baseUrl: string, userAgent = ANDR
     userAgent,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...options,
   })
 }
 

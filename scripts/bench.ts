@@ -1,4 +1,8 @@
 /**
+ * The bench (`npm run bench`, after `npm run build`; not part of `npm test`). First the start-up
+ * figures of scripts/bench-start.ts (Lighthouse and the first paint at 4x CPU, each against a
+ * static page), then the scroll bench below.
+ *
  * Scroll bench of transaction inquiry (`npm run bench`, after `npm run build`): a stand-in with
  * 600 trades in a database of its own, Chromium as a phone with its CPU slowed four times. Loads
  * 50 pages by scrolling to the end again and again, then scrolls the whole list from top to
@@ -15,6 +19,7 @@ const PAGE_SIZE = 10
 process.env.BENCH_TRADES = String(PAGES * PAGE_SIZE + 100)
 
 const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e/harness.ts')
+const { lighthouseBench, paintBench } = await import('./bench-start.ts')
 
 const ROWS = '[data-route="pages/home/transactionInquiry/transactionInquiry"] [data-test="trade-row"]'
 const SCROLLER = '[data-route="pages/home/transactionInquiry/transactionInquiry"]'
@@ -102,13 +107,22 @@ const print = (line: string): void => void process.stdout.write(`${line}\n`)
 async function main(): Promise<void> {
   buildWhenMissing()
   const stand = await startStand()
+  await lighthouseBench(stand.baseUrl)
   const browser = await launchBrowser()
   try {
+    await paintBench(browser, stand.baseUrl)
     const context = await phoneContext(browser, stand.baseUrl)
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (fn) => fn')
     // Fifty pages and the pictures around them outgrow the default buffer of 250 entries.
     await context.addInitScript('performance.setResourceTimingBufferSize(2000)')
+    // Every layout shift not caused by a tap or a key, summed: an upper bound of the page's CLS.
+    await context.addInitScript(`
+      globalThis.__shifted = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__shifted += entry.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    `)
     const page = await context.newPage()
     await signIn(page)
     const cdp = await context.newCDPSession(page)
@@ -117,12 +131,19 @@ async function main(): Promise<void> {
     await page.getByText('交易查询', { exact: true }).first().click()
     await page.locator(ROWS).nth(PAGE_SIZE - 1).waitFor({ state: 'visible' })
 
+    const shifted = () => page.evaluate(() => (globalThis as unknown as { __shifted: number }).__shifted)
     const loads: PageTiming[] = []
-    for (let n = 2; n <= PAGES; n += 1) loads.push(await loadPage(page, n * PAGE_SIZE))
+    let shiftAt50 = 0
+    for (let n = 2; n <= PAGES; n += 1) {
+      loads.push(await loadPage(page, n * PAGE_SIZE))
+      if (n * PAGE_SIZE === 50) shiftAt50 = await shifted()
+    }
+    const shiftLoaded = await shifted()
     const rows = await page.locator(ROWS).count()
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     // The scroll's own reach-bottom may ask page 51 at its end; that is part of a real scroll.
     const scroll = await scrollThrough(page)
+    const shiftScrolled = await shifted()
 
     const ms = (value: number) => `${value.toFixed(0)} ms`
     const spread = (values: number[]): string => {
@@ -138,6 +159,7 @@ async function main(): Promise<void> {
     print(`  reach-bottom to that frame: ${spread(loads.map((value) => value.total))}`)
     print(`scroll top to bottom: ${ms(scroll.ms)}, long tasks ${scroll.tasks}, longest ${ms(scroll.longest)}`)
     print(`DOM nodes: ${nodes}`)
+    print(`layout shift (sum, no input): first 50 rows ${shiftAt50.toFixed(3)}, all ${PAGES} pages ${shiftLoaded.toFixed(3)}, after the scroll ${shiftScrolled.toFixed(3)}`)
   } finally {
     await browser.close()
     await stand.stop()

@@ -1,31 +1,71 @@
 import { describe, expect, it } from 'vitest'
-import { BUDGET, measure, type Manifest } from './budget'
+import { BUDGET, chartFiles, judgeStart, measurePages, type Manifest } from './budget'
+import { sumTransfers, type Transfer } from './real-start'
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'], dynamicImports: ['src/pages/a/a.vue', 'node_modules/chart.js/auto.js'], css: ['assets/index.css'] },
   '_vendor.js': { file: 'assets/vendor.js', imports: ['_shared.js'], css: ['assets/vendor.css'] },
-  '_shared.js': { file: 'assets/shared.js', imports: ['_vendor.js'] },
   'src/pages/a/a.vue': { file: 'assets/a.js', src: 'src/pages/a/a.vue', isDynamicEntry: true, imports: ['_shared.js'] },
   'src/pages/b/b.vue': { file: 'assets/b.js', src: 'src/pages/b/b.vue', isDynamicEntry: true },
   'node_modules/chart.js/auto.js': { file: 'assets/chart.js', src: 'node_modules/chart.js/auto.js', isDynamicEntry: true },
 }
 
-describe('the size budget', () => {
-  it('counts the entry and its static imports once each (cycles included), not lazy chunks', () => {
-    const sizes: Record<string, number> = { 'assets/index.js': 10, 'assets/vendor.js': 20, 'assets/shared.js': 5, 'assets/index.css': 3, 'assets/vendor.css': 4, 'assets/chart.js': 999999 }
-    const report = measure(manifest, (file) => sizes[file] ?? 1)
-    expect(report.entryJs).toBe(35)
-    expect(report.entryCss).toBe(7)
+const at = (path: string, bytes: number, encoding = 'br'): Transfer => ({ url: `http://127.0.0.1:5000${path}`, bytes, encoding })
+
+describe('the page chunk budget', () => {
+  it('measures each page chunk, fails one over budget, and never the chart library', () => {
+    const report = measurePages(manifest, (file) => (file === 'assets/b.js' ? BUDGET.pageChunk + 1 : file === 'assets/chart.js' ? 10 ** 7 : 1))
     expect(report.pages.map((p) => p.src).sort()).toEqual(['src/pages/a/a.vue', 'src/pages/b/b.vue'])
-    expect(report.failures).toEqual([])
+    expect(report.failures).toHaveLength(1)
+    expect(report.failures[0]).toMatch(/src\/pages\/b\/b\.vue/)
+  })
+})
+
+describe('the chart chunks', () => {
+  it('are the chart modules and what only they import, not what the entry or a page needs too', () => {
+    const charts: Manifest = {
+      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js' },
+      '_helpers.js': { file: 'assets/helpers.js', imports: ['_shared.js'] },
+      'src/components/charts/ring.ts': { file: 'assets/ring.js', src: 'src/components/charts/ring.ts', isDynamicEntry: true, imports: ['_helpers.js', 'index.html'] },
+      'src/pages/a/a.vue': { file: 'assets/a.js', src: 'src/pages/a/a.vue', isDynamicEntry: true, imports: ['_shared.js'] },
+    }
+    expect([...chartFiles(charts)].sort()).toEqual(['/assets/helpers.js', '/assets/ring.js'])
+  })
+})
+
+describe('a real start', () => {
+  const transfers = [
+    at('/', 600),
+    at('/assets/index-abc.js', 40_000),
+    at('/assets/index-abc.js?v=1', 10),
+    at('/assets/login-def.js', 2_000),
+    at('/assets/chart-123.js', 60_000),
+    at('/assets/index-abc.css', 5_000),
+    at('/static/images/icon/menu1.webp', 4_000, ''),
+    at('/api/v4/user_index', 200, ''),
+  ]
+
+  it('sums scripts and styles by what they are, the chart library apart, and everything in the total', () => {
+    const figures = sumTransfers(transfers, (pathname) => pathname === '/assets/chart-123.js')
+    expect(figures.js).toBe(42_010)
+    expect(figures.charts).toBe(60_000)
+    expect(figures.css).toBe(5_000)
+    expect(figures.total).toBe(111_810)
   })
 
-  it('fails a page chunk over its budget and a first screen over its budget, but never the chart library', () => {
-    const report = measure(manifest, (file) =>
-      file === 'assets/b.js' ? BUDGET.pageChunk + 1 : file === 'assets/vendor.js' ? BUDGET.entryJs : file === 'assets/chart.js' ? 10 ** 7 : 1,
-    )
-    expect(report.failures).toHaveLength(2)
-    expect(report.failures.join('\n')).toMatch(/src\/pages\/b\/b\.vue/)
-    expect(report.failures.join('\n')).toMatch(/first-screen JavaScript/)
+  it.each([
+    [{ js: BUDGET.firstJs, css: BUDGET.firstCss, total: BUDGET.signedOutTotal }, []],
+    [{ js: BUDGET.firstJs + 1, css: 0, total: 0 }, [/JavaScript/]],
+    [{ js: 0, css: BUDGET.firstCss + 1, total: 0 }, [/CSS/]],
+    [{ js: 0, css: 0, total: BUDGET.signedOutTotal + 1 }, [/total transfer/]],
+  ])('judges a start against the budgets (%o)', (sizes, expected) => {
+    const failures = judgeStart('signed out', { ...sizes, charts: 10 ** 7, transfers: [] }, BUDGET.signedOutTotal)
+    expect(failures).toHaveLength(expected.length)
+    expected.forEach((pattern, i) => expect(failures[i]).toMatch(pattern))
+  })
+
+  it('leaves the total unjudged where no total budget is given', () => {
+    expect(judgeStart('signed in', { js: 0, css: 0, total: 10 ** 9, charts: 0, transfers: [] })).toEqual([])
   })
 })

@@ -1,15 +1,20 @@
 /**
- * Fails the test run when the built app outgrows what a cheap phone loads comfortably:
- * the JavaScript before the first page shows (the entry chunk and what it imports statically),
- * its CSS, and each page's own chunk. Lazily loaded libraries (the charts, the region tree)
- * are exempt: they load only on the pages that show them.
+ * Fails the test run when the built app outgrows what a cheap phone loads comfortably.
+ *
+ * The first screen is measured as a phone gets it: the stand-in serves the build, Chromium opens
+ * it with an empty cache signed out (the tab host, refused, then sign-in) and signed in (the home
+ * tab), and the JavaScript and CSS are summed at their compressed size on the wire, with the
+ * whole transfer of the signed-out start. The charts' chunks are counted apart: they load after
+ * the home figures arrive, for the ring only. Each page's own chunk has a budget of its own, read
+ * from the build's manifest.
  */
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
-export const BUDGET = { entryJs: 100 * KB, entryCss: 35 * KB, pageChunk: 30 * KB }
+export const BUDGET = { firstJs: 60 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {
   file: string
@@ -22,63 +27,106 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>
 
-export interface Report {
-  entryJs: number
-  entryCss: number
+export interface PageReport {
   pages: { src: string; size: number }[]
   failures: string[]
 }
 
-/** The chunks a chunk pulls in statically, itself included. */
-export function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key)) return seen
-  seen.add(key)
-  for (const next of manifest[key]?.imports ?? []) staticClosure(manifest, next, seen)
-  return seen
-}
-
-export function measure(manifest: Manifest, gzipSize: (file: string) => number): Report {
+/** Each page's own chunk (what opening it adds beyond shared chunks), gzipped. */
+export function measurePages(manifest: Manifest, gzipSize: (file: string) => number): PageReport {
   const failures: string[] = []
-  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry)
-  if (!entryKey) throw new Error('no entry chunk in the manifest')
-  const first = staticClosure(manifest, entryKey)
-  let entryJs = 0
-  const css = new Set<string>()
-  for (const key of first) {
-    const chunk = manifest[key]
-    if (!chunk) continue
-    entryJs += gzipSize(chunk.file)
-    for (const file of chunk.css ?? []) css.add(file)
-  }
-  let entryCss = 0
-  for (const file of css) entryCss += gzipSize(file)
-  if (entryJs > BUDGET.entryJs) failures.push(`first-screen JavaScript ${kb(entryJs)} > ${kb(BUDGET.entryJs)}`)
-  if (entryCss > BUDGET.entryCss) failures.push(`first-screen CSS ${kb(entryCss)} > ${kb(BUDGET.entryCss)}`)
-
-  const pages: Report['pages'] = []
+  const pages: PageReport['pages'] = []
   for (const chunk of Object.values(manifest)) {
     if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/pages/')) continue
     const size = gzipSize(chunk.file)
     pages.push({ src: chunk.src, size })
     if (size > BUDGET.pageChunk) failures.push(`page chunk ${chunk.src} ${kb(size)} > ${kb(BUDGET.pageChunk)}`)
   }
-  return { entryJs, entryCss, pages, failures }
+  return { pages, failures }
 }
 
-const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
+/** The chunks of a chunk's static imports, itself included. */
+function closure(manifest: Manifest, keys: string[], seen = new Set<string>()): Set<string> {
+  for (const key of keys) {
+    if (seen.has(key)) continue
+    seen.add(key)
+    closure(manifest, manifest[key]?.imports ?? [], seen)
+  }
+  return seen
+}
 
-function main(): void {
-  const dist = path.resolve('dist')
+/**
+ * The files that only the charts load: the chart modules and the library pieces they import,
+ * minus anything the entry or a page needs anyway.
+ */
+export function chartFiles(manifest: Manifest): Set<string> {
+  const keys = Object.keys(manifest)
+  const isChart = (src = '') => src.startsWith('src/components/charts/') || src.startsWith('node_modules/chart.js/')
+  const charts = closure(manifest, keys.filter((key) => manifest[key]?.isDynamicEntry && isChart(manifest[key]?.src)))
+  const others = closure(manifest, keys.filter((key) => (manifest[key]?.isEntry || manifest[key]?.isDynamicEntry) && !isChart(manifest[key]?.src)))
+  return new Set([...charts].filter((key) => !others.has(key)).map((key) => `/${manifest[key]?.file}`))
+}
+
+/** The failures of one start against the first-screen budgets; `total` only where it is given. */
+export function judgeStart(name: string, figures: StartFigures, totalBudget?: number): string[] {
+  const failures: string[] = []
+  if (figures.js > BUDGET.firstJs) failures.push(`${name}: JavaScript ${kb(figures.js)} > ${kb(BUDGET.firstJs)}`)
+  if (figures.css > BUDGET.firstCss) failures.push(`${name}: CSS ${kb(figures.css)} > ${kb(BUDGET.firstCss)}`)
+  if (totalBudget !== undefined && figures.total > totalBudget) failures.push(`${name}: total transfer ${kb(figures.total)} > ${kb(totalBudget)}`)
+  return failures
+}
+
+export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
+
+async function measureStarts(isChart: (pathname: string) => boolean): Promise<{ signedOut: StartFigures; signedIn: StartFigures }> {
+  const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e/harness.ts')
+  const stand = await startStand()
+  const browser = await launchBrowser()
+  try {
+    const fresh = await phoneContext(browser, stand.baseUrl)
+    const signedOut = await recordStart(fresh, (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }), isChart)
+    await signIn(await fresh.newPage())
+    // A second profile with the tokens but an empty cache: a signed-in agent starting the app anew.
+    const storageState = await fresh.storageState()
+    const returning = await browser.newContext({ ...(await phoneOptions()), baseURL: stand.baseUrl, storageState })
+    const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }), isChart)
+    return { signedOut, signedIn }
+  } finally {
+    await browser.close()
+    await stand.stop()
+  }
+}
+
+/** The phone profile of the end-to-end tests, for a context opened with stored state. */
+async function phoneOptions() {
+  const { ANDROID_UA } = await import('../e2e/harness.ts')
+  return { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
+}
+
+function describeStart(name: string, figures: StartFigures): string {
+  const encodings = [...new Set(figures.transfers.filter((t) => /\.(js|css)$/.test(new URL(t.url).pathname)).map((t) => t.encoding || 'none'))]
+  return `${name}: JavaScript ${kb(figures.js)}, CSS ${kb(figures.css)}, total ${kb(figures.total)} in ${figures.transfers.length} responses` +
+    (figures.charts ? `, charts ${kb(figures.charts)} apart` : '') +
+    ` (sent as ${encodings.join(', ')})`
+}
+
+async function main(): Promise<void> {
+  const dist = path.resolve(process.env.E2E_DIST || 'dist')
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
-  const report = measure(manifest, (file) => gzipSync(readFileSync(path.join(dist, file))).length)
-  console.log(`first-screen JavaScript ${kb(report.entryJs)} (budget ${kb(BUDGET.entryJs)}), CSS ${kb(report.entryCss)} (budget ${kb(BUDGET.entryCss)})`)
-  const largest = [...report.pages].sort((a, b) => b.size - a.size).slice(0, 5)
+  const pages = measurePages(manifest, (file) => gzipSync(readFileSync(path.join(dist, file))).length)
+  const charts = chartFiles(manifest)
+  const { signedOut, signedIn } = await measureStarts((pathname) => charts.has(pathname))
+  console.log(`budgets: JavaScript ${kb(BUDGET.firstJs)}, CSS ${kb(BUDGET.firstCss)}, signed-out transfer ${kb(BUDGET.signedOutTotal)}`)
+  console.log(describeStart('start signed out (tab host, then sign-in)', signedOut))
+  console.log(describeStart('start signed in (home tab)', signedIn))
+  const largest = [...pages.pages].sort((a, b) => b.size - a.size).slice(0, 5)
   for (const page of largest) console.log(`  ${page.src} ${kb(page.size)}`)
-  if (report.failures.length) {
-    for (const failure of report.failures) console.error(`over budget: ${failure}`)
+  const failures = [...judgeStart('signed out', signedOut, BUDGET.signedOutTotal), ...judgeStart('signed in', signedIn), ...pages.failures]
+  if (failures.length) {
+    for (const failure of failures) console.error(`over budget: ${failure}`)
     process.exit(1)
   }
-  console.log(`${report.pages.length} page chunks within ${kb(BUDGET.pageChunk)}`)
+  console.log(`${pages.pages.length} page chunks within ${kb(BUDGET.pageChunk)}`)
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) main()
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) await main()

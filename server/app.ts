@@ -9,6 +9,7 @@ import Database from 'better-sqlite3'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
+import { sendEntry, serveBuiltApp } from './files.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeSchemaIssue, type SchemaIssue } from './validation.ts'
 import { uploadsDirFor } from './paths.ts'
@@ -228,7 +229,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const pathOnly = request.url.split('?')[0] ?? ''
     // The page stack keeps the page path in the address bar; reloading such an address opens the app.
     if (serveDist && request.method === 'GET' && pathOnly.startsWith('/pages/')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir)
+      return sendEntry(reply, distDir)
     }
     return reply.code(404).send(refuse('接口不存在', 404))
   })
@@ -245,7 +246,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const staticDir = path.resolve('static')
     const uploadsDir = uploadsDirFor(dbPath)
     fs.mkdirSync(uploadsDir, { recursive: true })
-    if (serveDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+    if (serveDist) await serveBuiltApp(app, distDir)
     if (fs.existsSync(staticDir)) {
       await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: !serveDist })
     }

@@ -1,6 +1,7 @@
 /** The transaction endpoints: inquiry, details, the direct sub-agents and the volume per sub-agent. */
 import { get, post, type ReplyEnvelope } from '@/common/http'
 import { timeStamp } from '@/common/time'
+import { recordOf, recordsOf } from '@/common/fields'
 
 export interface TransactionRow {
   id: number | string
@@ -65,11 +66,7 @@ export function subordinateAgents(): Promise<ReplyEnvelope<ListData<SubordinateA
 
 /** The sub-agents of an accepted reply in its order; a missing list or a row that is no record gives nothing. */
 export function subordinateRows(data: ListData<SubordinateAgent>): SubordinateAgent[] {
-  const rows: unknown = data?.arylist
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((row): row is SubordinateAgent => typeof row === 'object' && row !== null)
-    .map((row) => ({ id: row.id, agent_name: row.agent_name }))
+  return recordsOf(recordOf(data).arylist).map((row) => ({ id: row.id as SubordinateAgent['id'], agent_name: row.agent_name as string }))
 }
 
 /** `type` of `/agent_volume` with the reply field that carries its total. */

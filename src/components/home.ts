@@ -1,19 +1,11 @@
-/** How the home tab writes the figures it is handed. */
-
-const isZeroOrEmpty = (value: unknown): boolean =>
-  value === undefined || value === null || value === '' || Number(value) === 0
+/** How the home tab writes the figures it is handed: every zero, number or text, shows the fallback. */
+import { isFlagOff, nonZeroOr } from '@/common/fields'
 
 /** Today's volume as the back end wrote it, or "0.00" while there is none. */
-export function volumeText(volume: unknown): string {
-  return isZeroOrEmpty(volume) ? '0.00' : String(volume)
-}
+export const volumeText = (volume: unknown): string => nonZeroOr(volume, '0.00')
 
 /** A counter or amount, or 0 while there is none. */
-export function figureText(value: unknown): string {
-  return isZeroOrEmpty(value) ? '0' : String(value)
-}
+export const figureText = (value: unknown): string => nonZeroOr(value, '0')
 
 /** The notice mark shows while the back end reports anything but 0. */
-export function hasUnread(readStatu: unknown): boolean {
-  return !(readStatu === undefined || readStatu === null || readStatu === '' || readStatu === 0 || readStatu === '0')
-}
+export const hasUnread = (readStatu: unknown): boolean => !isFlagOff(readStatu)

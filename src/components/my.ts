@@ -1,6 +1,6 @@
 /** What the my tab shows of an account summary, and where its cells lead. */
 import { buildPath, type PageTarget } from '@/common/routes'
-import { shown } from '@/common/text'
+import { amountOr, isFlagOn, recordOf, shown } from '@/common/fields'
 import { WithdrawalType, type AccountSummary } from '@/api/account'
 
 export const WITHDRAWAL_PAGE = '/pages/my/applicationWithdrawal/applicationWithdrawal'
@@ -9,18 +9,13 @@ export const WITHDRAWAL_PAGE = '/pages/my/applicationWithdrawal/applicationWithd
  * Missing, null, "" and the number 0 show the fallback; anything else shows as sent, so the
  * text "0" stays "0" while the number 0 becomes "0.00".
  */
-export function amountText(value: unknown, fallback: string): string {
-  if (value === undefined || value === null || value === '' || value === 0) return fallback
-  return String(value)
-}
+export const amountText = amountOr
 
 /** A line is switched on by 1 or "1" alone. */
-export const lineOn = (flag: unknown): boolean => flag === 1 || flag === '1'
+export const lineOn = isFlagOn
 
 /** The summary, or nothing before the first load (the host hands "" until then). */
-export function summaryOf(user: AccountSummary | '' | null | undefined): AccountSummary {
-  return typeof user === 'object' && user !== null ? user : {}
-}
+export const summaryOf = (user: unknown): AccountSummary => recordOf(user) as AccountSummary
 
 /** The amount goes into the link as the record holds it, not its display fallback. */
 export function withdrawalLink(type: WithdrawalType, amount: unknown): PageTarget {

@@ -1,4 +1,5 @@
 /** The trend charts' arithmetic: one y axis for both series, the column width, the tooltip lines. */
+import { isRecord, numberOr } from '@/common/fields'
 
 /** A count as the host passes it, or as a record holding it in `value`. */
 export type ChartDatum = number | { value: number }
@@ -15,9 +16,8 @@ export interface TrendChartInput {
 }
 
 export function datumValue(datum: unknown): number {
-  const raw = typeof datum === 'object' && datum !== null && 'value' in datum ? (datum as { value: unknown }).value : datum
-  const value = Number(raw)
-  return Number.isFinite(value) ? value : 0
+  const raw = isRecord(datum) && 'value' in datum ? datum.value : datum
+  return numberOr(raw)
 }
 
 /**

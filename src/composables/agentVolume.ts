@@ -4,9 +4,10 @@
  */
 import { reactive } from 'vue'
 import { useAppStore } from '@/store'
+import { filledOr, recordOf, recordsOf, shown } from '@/common/fields'
 import { useTabbedList } from './tabbedList'
 import { usePagedList } from './pagedList'
-import { agentVolume, PERIOD_TOTAL, type AgentVolumeRow, type PeriodType, type VolumeData } from '@/api/trade'
+import { agentVolume, PERIOD_TOTAL, type PeriodType, type VolumeData } from '@/api/trade'
 
 export interface VolumeRow {
   name: string
@@ -18,18 +19,15 @@ export interface VolumeRow {
 export const NO_TOTAL = '0.00'
 
 export function keepVolumeRows(data: VolumeData | null, imgUrl: string): VolumeRow[] {
-  const rows: unknown = data?.arylist
-  if (!Array.isArray(rows)) return []
-  return rows.filter((row): row is AgentVolumeRow => typeof row === 'object' && row !== null).map((row) => ({
-    name: row.agent_name,
-    picture: imgUrl + (row.user_icon ?? ''),
-    amount: String(row.volume ?? ''),
+  return recordsOf(recordOf(data).arylist).map((row) => ({
+    name: shown(row.agent_name),
+    picture: imgUrl + shown(row.user_icon),
+    amount: shown(row.volume),
   }))
 }
 
 export function totalOf(type: PeriodType, data: VolumeData | null): string {
-  const total = data?.[PERIOD_TOTAL[type]]
-  return total === undefined || total === null || total === '' ? NO_TOTAL : String(total)
+  return filledOr(recordOf(data)[PERIOD_TOTAL[type]], NO_TOTAL)
 }
 
 export const TABS = [

@@ -18,6 +18,7 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePullDownStop } from '@/kit'
+import { listOf, recordOf } from '@/common/fields'
 import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { NETWORK_FAILURE_MSG } from './submit'
@@ -157,13 +158,7 @@ export function inBlocks<Row>(rows: readonly Row[], size: number): Row[][] {
   return blocks
 }
 
-function arylist<Row>(data: unknown): Row[] {
-  if (typeof data === 'object' && data !== null && 'arylist' in data) {
-    const rows = (data as { arylist: unknown }).arylist
-    if (Array.isArray(rows)) return rows as Row[]
-  }
-  return []
-}
+const arylist = <Row>(data: unknown): Row[] => listOf(recordOf(data).arylist) as Row[]
 
 export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>): PagedList<Row> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE

@@ -25,6 +25,7 @@ import { buildPath, type PageTarget } from '@/common/routes'
 import { get, isOk, isRequestFailure } from '@/common/http'
 import { alertTips, goto } from '@/common/mixin'
 import { timeStamp } from '@/common/time'
+import { isFlagOff, isFlagOn } from '@/common/fields'
 
 export type GateVariant = 'home' | 'zhihuan' | 'statistics' | 'my'
 
@@ -70,12 +71,10 @@ export const AUTHENTICATION_PAGE: PageTarget = '/pages/my/authentication/authent
 export const BANK_CARD_PAGE: PageTarget = '/pages/my/bankCard/bankCard'
 export const BIND_CARD_PAGE = buildPath('/pages/my/changeBankCard/changeBankCard', { title: '绑定' })
 
-const isOne = (value: unknown): boolean => value === 1 || value === '1'
+const isOne = isFlagOn
 
 /** Home and zhihuan let anything through but a not-certified status; an empty key counts as not certified. */
-function passesLoosely(stored: StoredValue): boolean {
-  return !(stored === 0 || stored === '0' || stored === '' || stored === null || stored === undefined)
-}
+const passesLoosely = (stored: StoredValue): boolean => !isFlagOff(stored)
 
 const PASS_RULE: Record<GateVariant, (stored: StoredValue) => boolean> = {
   home: passesLoosely,

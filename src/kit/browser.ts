@@ -2,7 +2,7 @@
  * The phone services in a browser: localStorage, Vant toasts and dialogs, fetch, file inputs and
  * the Web Share, Clipboard and Geolocation APIs.
  */
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import {
   NETWORK_TIMEOUT_MS,
   type DownloadReply,
@@ -71,7 +71,41 @@ function createStorage(): Platform['storage'] {
 // at once instead of fading out beneath it (see the transition's classes in App.vue).
 const TOAST_TRANSITION = 'kit-toast'
 
+/**
+ * The dialog and its styles are not needed for the first screen: they load with the first modal,
+ * and once the page has settled, so that a modal asked for offline still finds them.
+ */
+let dialogModule: Promise<typeof import('vant/es/dialog')> | null = null
+function loadDialog() {
+  dialogModule ??= Promise.all([
+    import('vant/es/dialog'),
+    import('vant/es/button/index.css'),
+    import('vant/es/action-bar/index.css'),
+    import('vant/es/action-bar-button/index.css'),
+    import('vant/es/dialog/index.css'),
+  ]).then(([dialog]) => dialog)
+  // A failed load (no connection) is tried again by the next modal.
+  dialogModule.catch(() => {
+    dialogModule = null
+  })
+  return dialogModule
+}
+
+/** Where even the dialog cannot load, the browser's own boxes still ask the question. */
+function nativeModal(options: ModalOptions): ModalResult {
+  const text = [options.title, options.content].filter(Boolean).join('\n')
+  if (options.showCancel === false) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
+}
+
 function createFeedback(): Platform['feedback'] {
+  if (typeof window !== 'undefined') {
+    window.addEventListener('load', () => setTimeout(() => void loadDialog().catch(() => undefined), 2000), { once: true })
+  }
   // Separate instances, so that hiding the loading overlay never takes a toast shown meanwhile.
   allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
@@ -80,6 +114,9 @@ function createFeedback(): Platform['feedback'] {
   let modals: Promise<unknown> = Promise.resolve()
 
   async function openModal(options: ModalOptions): Promise<ModalResult> {
+    const dialog = await loadDialog().catch(() => null)
+    if (!dialog) return nativeModal(options)
+    const { showDialog, showConfirmDialog } = dialog
     const common = {
       title: options.title || undefined,
       message: options.content ?? '',

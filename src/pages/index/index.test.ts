@@ -185,6 +185,17 @@ describe('the tab host', () => {
     expect(page.context.refreshing.value).toBe(false)
   })
 
+  it.each(['home', 'zhihuan', 'statistics', 'my'] as const)('a pull-down on %s whose reload is refused ends, says why and can be pulled again', async (tab) => {
+    start()
+    useAppStore().NavChange(tab)
+    await fake.flush()
+    fake.respond(() => ({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }))
+    page.pullDown()
+    await fake.flush()
+    expect(page.context.refreshing.value).toBe(false)
+    expect(fake.toasts.map((t) => t.title)).toContain('服务繁忙')
+  })
+
   it('a pull-down whose requests get no reply still ends, keeps the figures and can be pulled again', async () => {
     const wrapper = start()
     await fake.flush()
@@ -282,5 +293,54 @@ describe('the check-in notice', () => {
     page.pullDown()
     await fake.flush()
     expect(wrapper.find('[data-test="check-in"]').exists()).toBe(false)
+  })
+})
+
+describe('a reply of code 200 whose data is no record', () => {
+  const TABS = [
+    { tab: 'home', stub: 'Home', asks: ['/user_index', '/agent_trade'] },
+    { tab: 'zhihuan', stub: 'Zhihuan', asks: ['/user_index'] },
+    { tab: 'my', stub: 'My', asks: ['/bill_index'] },
+  ] as const
+  const BROKEN: [string, Record<string, unknown>][] = [
+    ['data null', { code: 200, msg: '', data: null }],
+    ['data missing', { code: 200, msg: '' }],
+    ['data a text', { code: 200, msg: '', data: 'ok' }],
+    ['data a number', { code: 200, msg: '', data: 7 }],
+    ['data a list', { code: 200, msg: '', data: [] }],
+  ]
+  const cases = TABS.flatMap((t) => BROKEN.map(([name, reply]) => ({ ...t, name, reply })))
+
+  it.each(cases)('$tab with $name keeps what it showed, ends the pull-down and asks again on the next visit', async ({ tab, stub, asks, reply }) => {
+    const thrown: unknown[] = []
+    const record = (reason: unknown) => thrown.push(reason)
+    process.on('unhandledRejection', record)
+    try {
+      const wrapper = start()
+      const store = useAppStore()
+      store.NavChange(tab)
+      await fake.flush()
+      const shownProps = () => wrapper.get(`[data-stub="${stub}"]`).attributes('data-props')
+      const before = shownProps()
+
+      for (const path of asks) replies[path] = reply
+      page.pullDown()
+      await fake.flush()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(thrown).toEqual([])
+      expect(page.context.refreshing.value).toBe(false)
+      expect(shownProps()).toBe(before)
+
+      // The broken reply was no load: coming back to the tab asks again.
+      for (const path of asks) replies[path] = BASE[path]
+      store.NavChange('statistics')
+      await fake.flush()
+      const sentBefore = sent().length
+      store.NavChange(tab)
+      await fake.flush()
+      expect(sent().slice(sentBefore)).toEqual(asks)
+    } finally {
+      process.off('unhandledRejection', record)
+    }
   })
 })

@@ -83,3 +83,15 @@ describe('the trend charts', () => {
     expect(buildTrend(data, MERCHANT_SERIES)).toBeNull()
   })
 })
+
+describe('a trend reply of the wrong shape', () => {
+  it.each([
+    ['days that are no record', { self: [{ time: '2024-06-01', count: 2 }, null, 5], chlid: [null, { count: 'x' }] }, ['06.01'], [2], [0, 0]],
+    ['lists that are records', { self: { time: '2024-06-01' }, chlid: {} }, null, null, null],
+    ['data a text', 'ok', null, null, null],
+  ])('%s draws what it can and never throws', (_name, data, categories, own, team) => {
+    const chart = buildTrend(data as never, MERCHANT_SERIES)
+    if (categories === null) expect(chart).toBeNull()
+    else expect(chart).toEqual({ categories, series: [expect.objectContaining({ data: own }), expect.objectContaining({ data: team })] })
+  })
+})

@@ -1,4 +1,5 @@
 /** What the tab host computes from its replies before handing them to the tabs. */
+import { listOf, numberOr, recordOf, recordsOf, shown } from '@/common/fields'
 import type { TrendSeries } from '@/api/home'
 import type { TabName } from '@/store'
 
@@ -104,22 +105,20 @@ export function dayLabel(time: string): string {
   return [month, day].filter((part) => part !== undefined).join('.')
 }
 
-const countOf = (value: unknown): number => {
-  const count = Number((value as { count?: unknown } | null)?.count)
-  return Number.isFinite(count) ? count : 0
-}
+const countOf = (value: unknown): number => numberOr(recordOf(value).count)
 
 /**
  * The chart of one trend reply, or null when the reply has no days to draw (the chart then
  * keeps its loading cover).
  */
 export function buildTrend(data: TrendSeries | null | undefined, styles: readonly [SeriesStyle, SeriesStyle]): ChartData | null {
-  const self = Array.isArray(data?.self) ? data.self : []
+  // A day that is no record has nothing to draw: it is left out rather than read blindly.
+  const self = recordsOf(recordOf(data).self)
   const first = self[0]
   if (!first || typeof first.time !== 'string' || first.time === '') return null
-  const chlid = Array.isArray(data?.chlid) ? data.chlid : []
+  const chlid = listOf(recordOf(data).chlid)
   return {
-    categories: self.map((day) => dayLabel(String(day.time ?? ''))),
+    categories: self.map((day) => dayLabel(shown(day.time))),
     series: [
       { ...styles[0], data: self.map(countOf) },
       { ...styles[1], data: chlid.map(countOf) },

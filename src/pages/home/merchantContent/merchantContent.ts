@@ -1,27 +1,25 @@
 /** What the merchant details page derives from the details it shows. */
 import type { MerchantDetails } from '@/api/merchant'
-import { shown } from '@/common/text'
+import { filledOr, numberIs } from '@/common/fields'
 
 export const BOUND = '已绑定'
 export const FEE_CHOICES = ['0', '2'] as const
 
-const is = (value: unknown, n: number) => value !== undefined && value !== null && value !== '' && Number(value) === n
-
 /** The rate's label: the credit-card rate for `type` 1 (number or text), else the standard rate. */
 export function rateLabel(d: MerchantDetails): '贷记卡费率 :' | '标准费率 :' {
-  return is(d.type, 1) ? '贷记卡费率 :' : '标准费率 :'
+  return numberIs(d.type, 1) ? '贷记卡费率 :' : '标准费率 :'
 }
 
 export function rateSheet(d: MerchantDetails): { title: string; placeholder: string } {
-  return is(d.type, 1)
+  return numberIs(d.type, 1)
     ? { title: '修改贷记卡费率', placeholder: '请输入贷记卡费率，例如0.58' }
     : { title: '修改标准费率', placeholder: '请输入标准费率，例如0.58' }
 }
 
 /** The per-transaction fee line is offered for product 11 alone. */
-export const hasFeeLine = (d: MerchantDetails): boolean => is(d.product_id, 11)
+export const hasFeeLine = (d: MerchantDetails): boolean => numberIs(d.product_id, 11)
 
 export const canChangeRate = (d: MerchantDetails): boolean => d.merchant_type === BOUND
 
 /** The fee as shown: 0 when missing or 0. */
-export const feeShown = (d: MerchantDetails): string => (shown(d.trading_num) === '' ? '0' : shown(d.trading_num))
+export const feeShown = (d: MerchantDetails): string => filledOr(d.trading_num, '0')

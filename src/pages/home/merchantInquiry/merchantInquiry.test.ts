@@ -38,11 +38,14 @@ describe('category codes', () => {
   })
 
   it.each([
-    [{}, 0],
-    [{ all: '' }, 0],
-    [{ all: 0 }, 0],
-    [{ all: 12 }, 12],
+    [{}, '0'],
+    [{ all: '' }, '0'],
+    [{ all: 0 }, '0'],
+    [{ all: 12 }, '12'],
     [{ all: '7' }, '7'],
+    // the text "0" shows as sent, as every count text does
+    [{ all: '0' }, '0'],
+    [null, '0'],
   ])('a count %j shows %j', (counts, shownAs) => {
     expect(countOf(counts, 'all')).toBe(shownAs)
   })

@@ -1,13 +1,12 @@
 /** The category counts, the amount bands and the opening-date rules of the filter drawer. */
 import type { CountField, MerchantCounts } from '@/api/merchant'
+import { amountOr, leadingNumber, recordOf } from '@/common/fields'
 import type { QueryOf } from '@/common/routes'
 import { FIRST_YEAR, MONTH_COLUMN, yearColumn } from '@/composables/dateRange'
 
-/** A count as shown: missing, 0, empty or not a number reads 0. */
-export function countOf(counts: MerchantCounts, field: CountField): number | string {
-  const value = counts[field]
-  if (value === undefined || value === null || value === '' || value === 0) return 0
-  return value
+/** A count as shown: missing, empty or the number 0 reads 0; the text "0" and other texts show as sent. */
+export function countOf(counts: MerchantCounts | null, field: CountField): string {
+  return amountOr(recordOf(counts)[field], '0')
 }
 
 /** The amount bands, sent as `type` to /merchant_index. */
@@ -55,8 +54,8 @@ export function monthColumns(now: number = Date.now()): [string[], string[]] {
 
 /** The chosen month as sent and shown: the year, "-" and the two-digit month ("2023-03"). */
 export function pickedMonth(columns: [string[], string[]], indexes: readonly number[]): string {
-  const year = parseInt(columns[0][indexes[0] ?? 0] ?? '', 10)
-  const m = parseInt(columns[1][indexes[1] ?? 0] ?? '', 10)
+  const year = leadingNumber(columns[0][indexes[0] ?? 0])
+  const m = leadingNumber(columns[1][indexes[1] ?? 0])
   return `${year}-${pad(m)}`
 }
 

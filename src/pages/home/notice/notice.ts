@@ -1,4 +1,5 @@
 /** The notices page: one paged list per type, the system messages first. */
+import { isFlagOn } from '@/common/fields'
 import { useTabbedList } from '@/composables/tabbedList'
 import { NOTICE_ANNOUNCEMENT, NOTICE_SYSTEM, systemNotice, type NoticeData, type NoticeRow, type NoticeType } from '@/api/notice'
 
@@ -12,7 +13,7 @@ export const UNREAD_COLOUR = '#999999'
 
 /** A read notice is drawn lighter; `read_statu` may come as a number or as text. */
 export function textColour(row: Pick<NoticeRow, 'read_statu'>): string {
-  return String(row.read_statu) === '1' ? READ_COLOUR : UNREAD_COLOUR
+  return isFlagOn(row.read_statu) ? READ_COLOUR : UNREAD_COLOUR
 }
 
 export function useNotices() {

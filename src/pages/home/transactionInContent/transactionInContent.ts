@@ -1,13 +1,8 @@
 /** Transaction details: the values as shown under their labels. */
+import { nonZeroOr } from '@/common/fields'
 
 /** Nothing for a missing, empty or zero value. */
-export function nonZero(value: string | number | null | undefined): string {
-  if (value === undefined || value === null || value === '') return ''
-  if (Number(value) === 0) return ''
-  return String(value)
-}
+export const nonZero = (value: unknown): string => nonZeroOr(value, '')
 
 /** The agent's own share reads 0 where there is none. */
-export function income(value: string | number | null | undefined): string {
-  return nonZero(value) || '0'
-}
+export const income = (value: unknown): string => nonZeroOr(value, '0')

@@ -1,0 +1,318 @@
+/**
+ * Every built page of the app, as the fault-injection run (`faults.e2e.ts`) reaches it. A page
+ * that is added to the app gets its row here in the same change; the run then opens it with every
+ * broken reply and fails on an uncaught error, a stuck control, or a page that does not ask again.
+ *
+ * A row:
+ *   name     what the run reports.
+ *   start    'signed-in' (the default): the app opens on the tab host with the demo agent's
+ *            tokens stored; 'signed-out': a fresh start on sign-in.
+ *   reach    taps taken while the back end still answers normally, up to the page before the
+ *            last tap (a details page needs its list loaded first). Optional.
+ *   open     the last tap, taken with every reply broken: the page's own requests go out here.
+ *   asks     the endpoints (after "/api/v4") that `open` sends; the run waits until each was
+ *            answered broken before it looks for stuck controls.
+ *   again    how the page asks afresh once the back end is mended, and the endpoints that this
+ *            sends: `how` is 'pull-down' (a finger's pull on the page; the run also pulls once
+ *            while the replies are still broken, and the pull must end) or a step of taps (a new
+ *            visit, a second submit).
+ *   shows    what must show once the mended reply landed: a locator that becomes visible, or
+ *            'as-normal' (the default) for the page's text equal to what the same way in shows
+ *            with a healthy back end (the run takes that text first, per row).
+ *
+ * Sign-in and the token refresh are never broken, except on the rows whose `asks` name them.
+ * Taps find elements by their text or role; a `data-test` mark only where neither exists.
+ */
+import type { Locator, Page } from 'playwright-core'
+import { DEMO, topPage } from './harness'
+
+export interface FaultPage {
+  name: string
+  start?: 'signed-in' | 'signed-out'
+  reach?: (page: Page) => Promise<void>
+  open: (page: Page) => Promise<void>
+  asks: readonly string[]
+  again: { how: 'pull-down' | ((page: Page) => Promise<void>); asks: readonly string[] }
+  shows?: 'as-normal' | ((page: Page) => Locator)
+}
+
+type Again = FaultPage['again']
+/** Asks again when pulled down, with these requests. */
+const pulled = (...asks: string[]): Again => ({ how: 'pull-down', asks })
+
+const top = topPage
+const tap = (page: Page, text: string) => top(page).getByText(text, { exact: true }).first().click()
+const tabBar = (page: Page, text: string) => page.locator('[data-tab-item]').getByText(text, { exact: true }).click()
+/** The top page is this route, drawn. */
+const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`).waitFor({ state: 'visible' })
+const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
+
+/** Back one page and the same last tap again: the details pages load only when opened. */
+const revisit = (row: (page: Page) => Locator) => async (page: Page) => {
+  await back(page)
+  await row(page).click()
+}
+
+const HOST = 'pages/index/index'
+
+async function homeTab(page: Page): Promise<void> {
+  await onRoute(page, HOST)
+  await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
+}
+
+async function openTransactionList(page: Page): Promise<void> {
+  await homeTab(page)
+  await tap(page, '交易查询')
+}
+const transactionRow = (page: Page) => top(page).locator('[data-test="trade-row"]').first()
+
+async function openMerchantInquiry(page: Page): Promise<void> {
+  await homeTab(page)
+  await tap(page, '商户查询')
+}
+const merchantRow = (page: Page) => top(page).locator('[data-test="merchant-row"]').first()
+
+async function openMerchantList(page: Page): Promise<void> {
+  await openMerchantInquiry(page)
+  await onRoute(page, 'pages/home/merchantInquiry/merchantInquiry')
+  await tap(page, '全部商户')
+  await merchantRow(page).waitFor({ state: 'visible' })
+}
+
+async function openVolumes(page: Page): Promise<void> {
+  await homeTab(page)
+  await tap(page, '查看详情')
+}
+
+/** A phone number no other run uses: registration must be able to succeed once mended. */
+const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+
+async function fillForm(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(fields)) await top(page).getByPlaceholder(placeholder).fill(value)
+}
+
+async function signInForm(page: Page): Promise<void> {
+  await onRoute(page, 'pages/login/login')
+}
+
+async function openRegistration(page: Page): Promise<void> {
+  await signInForm(page)
+  await page.getByText('注册账号', { exact: true }).click()
+  await onRoute(page, 'pages/reg/reg')
+  await fillForm(page, {
+    请输入上级代理商电话: DEMO.phone,
+    请输入机构名称: '杭州市云帆商务服务有限公司',
+    请输入11位手机号码: freshPhone(),
+    请输入验证码: DEMO.smsCode,
+    '6~20位字符,区分大小写': 'newpass88',
+    再次输入确认登录密码: 'newpass88',
+  })
+}
+
+async function openRecovery(page: Page): Promise<void> {
+  await signInForm(page)
+  await page.getByText('忘记密码', { exact: true }).click()
+  await onRoute(page, 'pages/forget/forget')
+  await fillForm(page, {
+    // An agent nobody signs in as: no password of the run's agent changes.
+    请输入手机号码: freshPhone(),
+    请输入验证码: DEMO.smsCode,
+    '6~20位字符,区分大小写': 'newpass88',
+    再次输入确认登录密码: 'newpass88',
+  })
+}
+
+/**
+ * A code-200 reply, broken or not, is an acceptance for the two forms: its modal goes back to
+ * sign-in. Then asking again is filling the form anew; else it is the same button once more.
+ */
+const resubmit = (openForm: (page: Page) => Promise<void>, action: string) => async (page: Page) => {
+  const accepted = page.locator('.van-dialog:visible')
+  if ((await accepted.count()) > 0) {
+    await accepted.getByRole('button').click()
+    await openForm(page)
+  }
+  await tap(page, action)
+}
+
+/** The mended reply's word (an acceptance or a refusal), not the app's own for a broken reply. */
+const replyShown = (page: Page) =>
+  page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasNotText: /服务器返回数据异常|网络异常/ }).first()
+
+export const FAULT_PAGES: readonly FaultPage[] = [
+  // ---------------------------------------------------------------- the tab host's four tabs
+  {
+    name: 'home tab',
+    open: homeTab,
+    asks: ['/user_index', '/agent_trade'],
+    again: pulled('/user_index', '/agent_trade'),
+  },
+  {
+    name: 'recruitment tab',
+    reach: homeTab,
+    open: (page) => tabBar(page, '抢占商机'),
+    asks: ['/user_index'],
+    again: pulled('/user_index'),
+  },
+  {
+    name: 'statistics tab',
+    reach: homeTab,
+    open: (page) => tabBar(page, '统计'),
+    asks: ['/merchant_newmerchant', '/agent_newuser'],
+    again: pulled('/merchant_newmerchant', '/agent_newuser'),
+  },
+  {
+    name: 'management tab',
+    reach: homeTab,
+    open: (page) => tabBar(page, '管理中心'),
+    asks: ['/bill_index'],
+    again: pulled('/bill_index'),
+  },
+  // ---------------------------------------------------------------- transactions
+  {
+    name: 'transaction inquiry',
+    open: openTransactionList,
+    asks: ['/trade_index', '/user_under_agent_myself'],
+    again: pulled('/trade_index'),
+  },
+  {
+    name: 'transaction details',
+    reach: async (page) => {
+      await openTransactionList(page)
+      await transactionRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => transactionRow(page).click(),
+    asks: ['/tradet_details'],
+    again: { how: revisit(transactionRow), asks: ['/tradet_details'] },
+  },
+  {
+    name: 'volumes',
+    open: openVolumes,
+    asks: ['/agent_volume'],
+    again: pulled('/agent_volume'),
+  },
+  {
+    name: 'data summary',
+    reach: async (page) => {
+      await openVolumes(page)
+      await onRoute(page, 'pages/home/transactionContent/transactionContent')
+    },
+    open: (page) => tap(page, '数据汇总'),
+    asks: ['/agent_volume'],
+    again: pulled('/agent_volume'),
+  },
+  {
+    name: 'notices',
+    reach: homeTab,
+    open: (page) => page.locator('[data-test="message"]').click(),
+    asks: ['/system_notice'],
+    again: pulled('/system_notice'),
+  },
+  // ---------------------------------------------------------------- merchants
+  {
+    name: 'merchant inquiry',
+    open: openMerchantInquiry,
+    asks: ['/merchant_selectList', '/user_under_agent_myself'],
+    again: {
+      how: async (page) => {
+        await back(page)
+        await homeTab(page)
+        await tap(page, '商户查询')
+      },
+      asks: ['/merchant_selectList'],
+    },
+  },
+  {
+    name: 'merchant list',
+    reach: async (page) => {
+      await openMerchantInquiry(page)
+      await onRoute(page, 'pages/home/merchantInquiry/merchantInquiry')
+    },
+    open: (page) => tap(page, '全部商户'),
+    asks: ['/merchant_senior'],
+    again: pulled('/merchant_senior'),
+  },
+  {
+    name: 'merchant details',
+    reach: openMerchantList,
+    open: (page) => merchantRow(page).click(),
+    asks: ['/merchant_details'],
+    again: { how: revisit(merchantRow), asks: ['/merchant_details'] },
+  },
+  {
+    name: 'merchant summary',
+    reach: openMerchantList,
+    open: (page) => tap(page, '数据汇总'),
+    asks: ['/merchant_summary'],
+    again: pulled('/merchant_summary'),
+  },
+  {
+    name: 'merchant results',
+    reach: async (page) => {
+      await openMerchantInquiry(page)
+      await onRoute(page, 'pages/home/merchantInquiry/merchantInquiry')
+      await tap(page, '筛选')
+      await tap(page, '全部')
+    },
+    open: (page) => tap(page, '确定'),
+    asks: ['/merchant_index'],
+    again: pulled('/merchant_index'),
+  },
+  // ---------------------------------------------------------------- recruitment
+  {
+    name: 'personal QR page',
+    reach: async (page) => {
+      await homeTab(page)
+      await tabBar(page, '抢占商机')
+    },
+    open: (page) => page.getByText('二维码分享', { exact: true }).click(),
+    asks: ['/qrlist'],
+    again: {
+      how: async (page) => {
+        await back(page)
+        await page.getByText('二维码分享', { exact: true }).click()
+      },
+      asks: ['/qrlist'],
+    },
+    shows: (page) => top(page).locator('img.qr__code'),
+  },
+  // ---------------------------------------------------------------- sign-in and its two forms
+  {
+    name: 'sign-in',
+    start: 'signed-out',
+    reach: async (page) => {
+      await signInForm(page)
+      await page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' })
+      await page.getByPlaceholder('请输入手机号码').fill(DEMO.phone)
+      await page.getByPlaceholder('请输入登录密码').fill(DEMO.password)
+    },
+    open: (page) => page.getByText('登录', { exact: true }).click(),
+    asks: ['/user_login'],
+    again: { how: (page) => page.getByText('登录', { exact: true }).click(), asks: ['/user_login'] },
+    shows: (page) => page.getByText('本日交易额（元）'),
+  },
+  {
+    name: 'registration',
+    start: 'signed-out',
+    reach: openRegistration,
+    open: async (page) => {
+      await tap(page, '获取验证码')
+      await tap(page, '完成注册')
+    },
+    asks: ['/code', '/system_registers'],
+    again: { how: resubmit(openRegistration, '完成注册'), asks: ['/system_registers'] },
+    shows: replyShown,
+  },
+  {
+    name: 'password recovery',
+    start: 'signed-out',
+    reach: openRecovery,
+    open: async (page) => {
+      await tap(page, '获取验证码')
+      await tap(page, '确认修改')
+    },
+    asks: ['/code', '/user_find_pwd'],
+    again: { how: resubmit(openRecovery, '确认修改'), asks: ['/user_find_pwd'] },
+    shows: replyShown,
+  },
+]

@@ -1,0 +1,122 @@
+/**
+ * Two build steps for a fast first screen.
+ *
+ * `preloadFirstPages`: the entry page (the tab host) and sign-in are loaded by the page stack
+ * only once the entry chunk has run, so without a hint the browser finds them one round trip
+ * late. The built index.html names their chunks (and the chunks those import) as module
+ * preloads and their CSS as preloads, which fetch in parallel with the entry and block nothing.
+ *
+ * `precompress`: a brotli and a gzip copy beside each text file of the build, for the stand-in
+ * to send as they are (compressing at the best level on every request would cost the server
+ * more time than it saves on the wire).
+ */
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
+
+/** The pages a start can show first: the tab host, and sign-in when the tab host is refused. */
+export const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/login/login.vue']
+
+interface ChunkInfo {
+  fileName: string
+  imports: string[]
+  isEntry: boolean
+  css: string[]
+}
+
+/** The files to preload for `pages`: their chunks and what they import, minus what the entry already loads. */
+export function preloadsFor(chunks: Map<string, ChunkInfo>, pageChunks: string[]): { js: string[]; css: string[] } {
+  const closure = (starts: string[]): Set<string> => {
+    const seen = new Set<string>()
+    const visit = (file: string) => {
+      if (seen.has(file)) return
+      seen.add(file)
+      for (const next of chunks.get(file)?.imports ?? []) visit(next)
+    }
+    starts.forEach(visit)
+    return seen
+  }
+  const entries = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName)
+  const loaded = closure(entries)
+  const js = [...closure(pageChunks)].filter((file) => !loaded.has(file))
+  const loadedCss = new Set([...loaded].flatMap((file) => chunks.get(file)?.css ?? []))
+  const css = [...new Set(js.flatMap((file) => chunks.get(file)?.css ?? []))].filter((file) => !loadedCss.has(file))
+  return { js, css }
+}
+
+export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
+  let base = '/'
+  let root = process.cwd()
+  return {
+    name: 'tovanel:preload-first-pages',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      root = config.root
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = new Map<string, ChunkInfo>()
+        const pageChunks: string[] = []
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk') continue
+          chunks.set(output.fileName, {
+            fileName: output.fileName,
+            imports: output.imports,
+            isEntry: output.isEntry,
+            css: [...(output.viteMetadata?.importedCss ?? [])],
+          })
+          const source = output.facadeModuleId ? path.relative(root, output.facadeModuleId).split(path.sep).join('/') : ''
+          if (pages.includes(source)) pageChunks.push(output.fileName)
+        }
+        const { js, css } = preloadsFor(chunks, pageChunks)
+        return [
+          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(js|css|html|json|svg|txt)$/
+/** Below this a compressed copy saves less than its headers cost. */
+const SMALLEST = 1024
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name)
+    return entry.isDirectory() ? filesUnder(full) : [full]
+  })
+}
+
+/** Writes `file.br` and `file.gz` beside each text file of `dir` worth compressing; returns how many. */
+export function compressDir(dir: string): number {
+  let count = 0
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file) || file.includes(`${path.sep}.vite${path.sep}`) || statSync(file).size < SMALLEST) continue
+    const content = readFileSync(file)
+    writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }))
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }))
+    count += 1
+  }
+  return count
+}
+
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'tovanel:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      compressDir(outDir)
+    },
+  }
+}

@@ -1,0 +1,36 @@
+/**
+ * Serving the built app: the brotli or gzip copy made at build time when the browser takes it
+ * (chosen by `Accept-Encoding`, hence `Vary`), the hashed files under /assets/ cached for good,
+ * and everything else (index.html above all) revalidated on each start, so a new build is seen
+ * at once while its unchanged chunks come from the phone's cache.
+ */
+import path from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const REVALIDATE = 'no-cache'
+
+/** A file whose name carries its content's hash never changes under that name. */
+export function cacheControlFor(filePath: string, distDir: string): string {
+  const relative = path.relative(distDir, filePath).split(path.sep)
+  return relative[0] === 'assets' && relative.length > 1 ? IMMUTABLE : REVALIDATE
+}
+
+export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply: FastifyReply, filePath: string) {
+      reply.header('cache-control', cacheControlFor(filePath, distDir))
+    },
+  })
+}
+
+/** The entry page for a page path in the address bar (a reload on a pushed page). */
+export function sendEntry(reply: FastifyReply, distDir: string): FastifyReply {
+  return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir)
+}
