@@ -12,6 +12,7 @@ import { v1 as merchant1 } from './areas/merchant/schema.ts'
 import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
 import { v1 as notice1 } from './areas/notice/schema.ts'
 import { v1 as account1, v2 as account2 } from './areas/account/schema.ts'
+import { v1 as terminal1 } from './areas/terminal/schema.ts'
 
 export const migrations: readonly string[] = [
   [agents1, auth1, merchant1, trade1, notice1, account1].join('\n'),
@@ -19,6 +20,7 @@ export const migrations: readonly string[] = [
   trade2,
   trade3,
   agents2,
+  terminal1,
   account2,
 ]
 

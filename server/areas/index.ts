@@ -10,5 +10,6 @@ import { trade } from './trade/index.ts'
 import { notice } from './notice/index.ts'
 import { home } from './home/index.ts'
 import { account } from './account/index.ts'
+import { terminal } from './terminal/index.ts'
 
-export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account]
+export const areas: Area[] = [agents, auth, merchant, trade, notice, home, account, terminal]

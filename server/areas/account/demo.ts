@@ -7,6 +7,8 @@
 import { dateTimeText, dayBefore } from '../../clock.ts'
 import { seeded } from '../../seeded.ts'
 import type { AreaContext } from '../area.ts'
+// The terminal products the bills name, as the terminal stock lists them.
+import { PRODUCTS } from '../merchant/routes.ts'
 import { BANKS, BILL_TYPES, EMPTY, WITHDRAWAL_STATES, type AccountRow } from './routes.ts'
 
 type DemoAccount = Partial<AccountRow> & { agent_id: number }
@@ -39,15 +41,6 @@ const DEMO_CARDS = [
   { agent_id: 2, bank: '中国工商银行', card: '6222021001115566778', holder: '李娜', id_card: '440106199002153326' },
 ]
 
-/** Terminal products the bills name (the same ids and names as the terminal stock's products). */
-export const DEMO_GOODS: ReadonlyArray<{ id: number; name: string }> = [
-  { id: 1, name: '电签1' },
-  { id: 2, name: '电签2' },
-  { id: 3, name: '传统POS' },
-  { id: 4, name: 'MPOS1' },
-  { id: 5, name: 'MPOS2' },
-  { id: 6, name: 'K9POS-LT' },
-]
 
 /** Bill titles by kind, and whether the kind's amount is paid out (negative). */
 const BILL_TITLES: Record<number, { title: string; out?: boolean }> = {
@@ -110,7 +103,7 @@ export function seed(ctx: AreaContext): void {
   bills.sort((a, b) => a.at - b.at)
   bills.forEach((bill, i) => {
     const kind = BILL_TITLES[bill.type] as { title: string; out?: boolean }
-    const goods = DEMO_GOODS[i % DEMO_GOODS.length] as { id: number; name: string }
+    const goods = PRODUCTS[i % PRODUCTS.length] as { id: number; name: string }
     const fen = (kind.out ? -1 : 1) * (500 + Math.floor(random() * 30000))
     const sn = SN_KINDS.has(bill.type) ? `TV${String(10000000 + Math.floor(random() * 89999999))}` : ''
     insertBill.run(1, bill.type, kind.title, fen, goods.id, goods.name, sn, dateTimeText(bill.at))
