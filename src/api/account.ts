@@ -5,6 +5,7 @@
 import { post, type ReplyEnvelope } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { passwordDigest } from '@/common/digest'
+import { recordOf, recordsOf } from '@/common/fields'
 
 /** Yuan, as the back end writes them: a text such as "116.50" or a number. */
 export type Amount = string | number
@@ -67,8 +68,7 @@ export interface BankCardEntry {
 
 /** The cards of a `/user_bank` reply that are records; anything else in `data` reads as none. */
 export function cardsOf(data: unknown): BankCardEntry[] {
-  if (typeof data !== 'object' || data === null || !('arylist' in data) || !Array.isArray(data.arylist)) return []
-  return (data.arylist as unknown[]).filter((row): row is BankCardEntry => typeof row === 'object' && row !== null)
+  return recordsOf(recordOf(data).arylist) as BankCardEntry[]
 }
 
 export const userBank = (): Promise<ReplyEnvelope<Rows<BankCardEntry>>> => post('/user_bank', { time: timeStamp() })

@@ -11,10 +11,10 @@ import { computed, ref } from 'vue'
 import { platform } from '@/kit'
 import { BAD_REPLY_CODE, isOk, isRequestFailure } from '@/common/http'
 import { alertTips, overGoto, showModal } from '@/common/mixin'
-import { shown } from '@/common/text'
+import { amountOr, shown } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
 import { useSubmit } from '@/composables/submit'
-import { amountText, summaryOf } from '@/components/my'
+import { summaryOf } from '@/components/my'
 import { billIndex, cardsOf, cash, userBank, type AccountSummary, type BankCardEntry, type Rows } from '@/api/account'
 import { useAppStore } from '@/store'
 
@@ -53,8 +53,8 @@ export function useWithdrawal(imageBase: () => string) {
   })
   const summary = useDetail<AccountSummary | ''>(billIndex, { empty: () => '', refusalShown: true })
   const user = computed(() => summaryOf(summary.data.value))
-  const terminalPayment = computed(() => amountText(user.value.auto_zdk, '0'))
-  const devicePayment = computed(() => amountText(user.value.jjk, '0'))
+  const terminalPayment = computed(() => amountOr(user.value.auto_zdk, '0'))
+  const devicePayment = computed(() => amountOr(user.value.jjk, '0'))
   const boxes = computed(() => boxesOf(payPassword.value))
 
   function open(query: { money?: string; type?: string }): void {
