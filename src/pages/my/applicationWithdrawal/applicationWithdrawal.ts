@@ -11,11 +11,11 @@ import { computed, ref } from 'vue'
 import { platform } from '@/kit'
 import { BAD_REPLY_CODE, isOk, isRequestFailure } from '@/common/http'
 import { alertTips, overGoto, showModal } from '@/common/mixin'
-import { amountOr, shown } from '@/common/fields'
+import { amountOr, recordOf, shown } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
 import { useSubmit } from '@/composables/submit'
-import { summaryOf } from '@/components/my'
-import { billIndex, cardsOf, cash, userBank, type AccountSummary, type BankCardEntry, type Rows } from '@/api/account'
+import { billIndex, type AccountSummary } from '@/api/account'
+import { cardsOf, cash, userBank, type BankCardEntry, type Rows } from '@/api/wallet'
 import { useAppStore } from '@/store'
 
 export const PASSWORD_LENGTH = 6
@@ -52,7 +52,7 @@ export function useWithdrawal(imageBase: () => string) {
     },
   })
   const summary = useDetail<AccountSummary | ''>(billIndex, { empty: () => '', refusalShown: true })
-  const user = computed(() => summaryOf(summary.data.value))
+  const user = computed(() => recordOf(summary.data.value) as AccountSummary)
   const terminalPayment = computed(() => amountOr(user.value.auto_zdk, '0'))
   const devicePayment = computed(() => amountOr(user.value.jjk, '0'))
   const boxes = computed(() => boxesOf(payPassword.value))

@@ -15,7 +15,7 @@ import { recordOf, recordsOf, shown } from '@/common/fields'
 import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
 import { NETWORK_FAILURE_MSG } from '@/composables/submit'
-import { billDetails, billType, type BillEntry, type BillKind, type Rows } from '@/api/account'
+import { billDetails, billType, type BillEntry, type BillKind, type Rows } from '@/api/wallet'
 import { getGoods, goodsRows, type GoodsKind } from '@/api/terminal'
 
 export const DAY_LENGTH = 7
