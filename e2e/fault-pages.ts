@@ -142,10 +142,12 @@ const replyShown = (page: Page) =>
 
 // ---------------------------------------------------------------- the management centre's pages
 
+/** The my tab, from whichever tab the host shows (a withdrawal relaunches it on this one). */
 async function myTab(page: Page): Promise<void> {
-  await homeTab(page)
+  await onRoute(page, HOST)
   await tabBar(page, '管理中心')
-  await top(page).getByText('账户余额（元）').waitFor({ state: 'visible' })
+  // The summary is in (the bank-card icon reads its card flag): the profit share is no longer the placeholder.
+  await top(page).locator('[data-test="personalmoney"]').filter({ hasNotText: /^0\.00$/ }).waitFor({ state: 'visible' })
 }
 const profitCell = (page: Page) => top(page).locator('[data-test="cell-profit"]')
 const bankCardIcon = (page: Page) => top(page).getByText('银行卡', { exact: true })
@@ -162,7 +164,7 @@ async function withdrawalTyped(page: Page): Promise<void> {
   await onRoute(page, 'pages/my/applicationWithdrawal/applicationWithdrawal')
   await top(page).getByLabel('提现金额').fill('1')
   await tap(page, '立即提现')
-  await top(page).getByLabel('支付密码').waitFor({ state: 'visible' })
+  await top(page).getByLabel('支付密码', { exact: true }).waitFor({ state: 'visible' })
   await page.keyboard.type('00000')
 }
 
@@ -177,14 +179,17 @@ async function cardFormFromList(page: Page): Promise<void> {
   await picker.waitFor({ state: 'hidden' })
 }
 
-/** A broken reply with code 200 reads as success, whose modal leaves the page: then it is filled anew from where that leads. */
-const sendAgain = (reopen: (page: Page) => Promise<void>, send: (page: Page) => Promise<void>) => async (page: Page) => {
+/**
+ * A broken reply with code 200 reads as success, whose modal leaves the page: then `reopen` fills
+ * it anew from where that leads, up to the last tap; else the page is still there and `send` is
+ * the whole try again.
+ */
+const sendAgain = (reopen: (page: Page) => Promise<void>, last: (page: Page) => Promise<void>, send = last) => async (page: Page) => {
   const accepted = page.locator('.van-dialog:visible')
-  if ((await accepted.count()) > 0) {
-    await accepted.getByRole('button').click()
-    await reopen(page)
-  }
-  await send(page)
+  if ((await accepted.count()) === 0) return send(page)
+  await accepted.getByRole('button').click()
+  await reopen(page)
+  await last(page)
 }
 
 // The title reads the same as the button.
@@ -196,10 +201,14 @@ async function cardFormFilled(page: Page): Promise<void> {
 
 const sendCard = (page: Page) => top(page).getByRole('button', { name: '修改银行卡' }).click()
 
-const withdrawAgain = sendAgain(withdrawalTyped, async (page) => {
-  await tap(page, '立即提现')
-  await page.keyboard.type('000000')
-})
+const withdrawAgain = sendAgain(
+  withdrawalTyped,
+  (page) => page.keyboard.type('0'),
+  async (page) => {
+    await tap(page, '立即提现')
+    await page.keyboard.type('000000')
+  },
+)
 
 export const FAULT_PAGES: readonly FaultPage[] = [
   // ---------------------------------------------------------------- the tab host's four tabs
