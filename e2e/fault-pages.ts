@@ -79,6 +79,8 @@ async function openMerchantList(page: Page): Promise<void> {
   await merchantRow(page).waitFor({ state: 'visible' })
 }
 
+const agentRow = (page: Page) => top(page).locator('[data-test="agent-row"]').first()
+
 async function openVolumes(page: Page): Promise<void> {
   await homeTab(page)
   await tap(page, '查看详情')
@@ -139,6 +141,45 @@ const resubmit = (openForm: (page: Page) => Promise<void>, action: string) => as
 const replyShown = (page: Page) =>
   page.locator('.van-toast:visible, .van-dialog:visible').filter({ hasNotText: /服务器返回数据异常|网络异常/ }).first()
 
+// ---------------------------------------------------------------- agent settings (helpers)
+/** A registered sub-agent's details, on `section` when named. */
+async function openAgentDetails(page: Page, section?: string): Promise<void> {
+  await homeTab(page)
+  await tap(page, '代理管理')
+  await agentRow(page).click()
+  await onRoute(page, 'pages/home/agentContent/agentContent')
+  if (section) {
+    await top(page).getByRole('button', { name: '更多' }).click()
+    await top(page).getByRole('menuitemradio', { name: section }).click()
+  }
+}
+
+/** "编辑" on the details, waiting for both records the settings page asks for. */
+async function editAgent(page: Page): Promise<void> {
+  let replies = 0
+  const loaded = new Promise<void>((resolve) => {
+    const seen = (response: { url(): string }) => {
+      if (!response.url().endsWith('/agent_details') || ++replies < 2) return
+      page.off('response', seen)
+      resolve()
+    }
+    page.on('response', seen)
+  })
+  await top(page).getByRole('button', { name: '编辑' }).click()
+  await onRoute(page, 'pages/home/agentSet/agentSet')
+  await loaded
+}
+
+/** A broken code-200 reply is an acceptance: its modal goes back to the details; edit again, then save once more. */
+const saveAgain = (action: string) => async (page: Page) => {
+  const accepted = page.locator('.van-dialog:visible')
+  if ((await accepted.count()) > 0) {
+    await accepted.getByRole('button').click()
+    await onRoute(page, 'pages/home/agentContent/agentContent')
+    await editAgent(page)
+  }
+  await tap(page, action)
+}
 
 // ---------------------------------------------------------------- the management centre's pages
 
@@ -329,6 +370,25 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     asks: ['/merchant_index'],
     again: pulled('/merchant_index'),
   },
+  // ---------------------------------------------------------------- sub-agents
+  {
+    name: 'sub-agent list',
+    reach: homeTab,
+    open: (page) => tap(page, '代理管理'),
+    asks: ['/agent_index'],
+    again: pulled('/agent_index'),
+  },
+  {
+    name: 'sub-agent details',
+    reach: async (page) => {
+      await homeTab(page)
+      await tap(page, '代理管理')
+      await agentRow(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => agentRow(page).click(),
+    asks: ['/agent_details'],
+    again: { how: revisit(agentRow), asks: ['/agent_details'] },
+  },
   // ---------------------------------------------------------------- withdrawal, bills, bank cards
   {
     name: 'withdrawal',
@@ -440,6 +500,42 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     },
     asks: ['/code', '/user_find_pwd'],
     again: { how: resubmit(openRecovery, '确认修改'), asks: ['/user_find_pwd'] },
+    shows: replyShown,
+  },
+  // ---------------------------------------------------------------- agent settings
+  {
+    name: 'agent settings',
+    reach: (page) => openAgentDetails(page),
+    open: (page) => top(page).getByRole('button', { name: '编辑' }).click(),
+    asks: ['/agent_details'],
+    again: {
+      how: async (page) => {
+        await back(page)
+        await editAgent(page)
+      },
+      asks: ['/agent_details'],
+    },
+  },
+  {
+    name: 'agent settings: 完成',
+    reach: async (page) => {
+      await openAgentDetails(page)
+      await editAgent(page)
+    },
+    open: (page) => tap(page, '完成'),
+    asks: ['/agent_update_info'],
+    again: { how: saveAgain('完成'), asks: ['/agent_update_info'] },
+    shows: replyShown,
+  },
+  {
+    name: 'agent settings: 保存',
+    reach: async (page) => {
+      await openAgentDetails(page, 'K9POS-LT')
+      await editAgent(page)
+    },
+    open: (page) => tap(page, '保存'),
+    asks: ['/agent_update_profit_k9'],
+    again: { how: saveAgain('保存'), asks: ['/agent_update_profit_k9'] },
     shows: replyShown,
   },
 ]

@@ -189,3 +189,16 @@ export async function linesOf(scope: Locator): Promise<string[]> {
     .map((line) => line.trim())
     .filter(Boolean)
 }
+
+/** Turns the wheels of the open picker to the rows with these labels, one after another, then confirms. */
+export async function pick(page: Page, labels: string[]): Promise<void> {
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '取消', exact: true }) })
+  await sheet.waitFor({ state: 'visible' })
+  for (const label of labels) {
+    await sheet.getByRole('button', { name: label, exact: true }).click()
+    // The wheel comes to rest on the row before the next one turns.
+    await settled(sheet)
+  }
+  await sheet.getByRole('button', { name: '确定', exact: true }).click()
+  await sheet.waitFor({ state: 'hidden' })
+}

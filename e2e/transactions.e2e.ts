@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { linesOf, settled, shot, signedInForFile, toast, topPage } from './harness'
+import { linesOf, pick, shot, signedInForFile, toast, topPage } from './harness'
 
 let page: Page
 signedInForFile((session) => (page = session.page))
@@ -15,19 +15,6 @@ function body(request: Request): Record<string, unknown> {
 }
 
 const nextTradeIndex = () => page.waitForRequest((r) => r.url().endsWith('/trade_index'))
-
-/** Turns the wheels of the open picker to the rows with these labels, one after another, then confirms. */
-async function pick(labels: string[]): Promise<void> {
-  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '取消', exact: true }) })
-  await sheet.waitFor({ state: 'visible' })
-  for (const label of labels) {
-    await sheet.getByRole('button', { name: label, exact: true }).click()
-    // The wheel comes to rest on the row before the next one turns.
-    await settled(sheet)
-  }
-  await sheet.getByRole('button', { name: '确定', exact: true }).click()
-  await sheet.waitFor({ state: 'hidden' })
-}
 
 describe('transactions', () => {
   it('opens transaction inquiry from the home tab and scrolls on to page 2 with the anchor', async () => {
@@ -68,9 +55,9 @@ describe('transactions', () => {
     const startField = drawer.getByRole('button', { name: '开始时间' })
     const endField = drawer.getByRole('button', { name: '结束时间' })
     await startField.click()
-    await pick([...(today.getMonth() === 0 ? [`${yearBefore}年`] : []), `${monthBefore}月`])
+    await pick(page, [...(today.getMonth() === 0 ? [`${yearBefore}年`] : []), `${monthBefore}月`])
     await endField.click()
-    await pick([])
+    await pick(page, [])
     const start = (await startField.innerText()).trim()
     const end = (await endField.innerText()).trim()
     expect(end).toBe(`${today.getFullYear()}-${today.getMonth() + 1}-${today.getDate()}`)
@@ -123,7 +110,14 @@ describe('transactions', () => {
     const lastTab = top().getByRole('tab').nth(3)
     await lastTab.click()
     await expect.poll(() => lastTab.getAttribute('aria-selected')).toBe('true')
-    await expect.poll(() => footer().innerText()).toBe('已经到底了')
+    // 21 direct sub-agents: two full pages, then the last one.
+    await expect.poll(() => footer().innerText()).toBe('加载更多')
+    await expect
+      .poll(async () => {
+        await footer().scrollIntoViewIfNeeded()
+        return footer().innerText()
+      })
+      .toBe('已经到底了')
     await top().getByText('数据汇总', { exact: true }).click()
     await expect.poll(() => top().getByTestId('summary-total').innerText()).toMatch(/^累计交易额：￥\d+\.\d{2}$/)
     await shot(page, 'transactions-summary')

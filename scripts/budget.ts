@@ -14,10 +14,10 @@ import { gzipSync } from 'node:zlib'
 import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
-// Every page adds its loader and the list of chunks it needs to the entry, and a module that a
-// later page shares with the first screen (the account summary, the password digest, the submit
-// button) leaves the first screen's chunks as a small chunk of its own, about 0.4 KB each with
-// its response: the money pages took the first screen from 59.9 KB to 62.0 KB.
+// Every page adds its loader and the list of chunks it needs to the entry (about 0.1 KB each,
+// compressed), and a module that a later page shares with the first screen (the account summary,
+// the password digest, the submit button) leaves the first screen's chunks as a small chunk of
+// its own, about 0.4 KB each with its response.
 export const BUDGET = { firstJs: 63 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {

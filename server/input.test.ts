@@ -159,6 +159,7 @@ describe('paging on the list routes', () => {
     ['/merchant_senior', { partner_id: '', keyword: '', type: '8' }],
     ['/merchant_index', { partner_id: '', date: '', keyword: '', type: 4 }],
     ['/merchant_summary', { keyword: '', type: 4 }],
+    ['/agent_index', { date: '', keyword: '', type: 2 }],
   ]
 
   async function rows(path: string, body: Record<string, unknown>): Promise<unknown[]> {

@@ -6,7 +6,7 @@
  * `meta` table (which areas have their demo rows) is there before the first entry runs.
  */
 import type Database from 'better-sqlite3'
-import { v1 as agents1, v2 as agents2 } from './areas/agents/schema.ts'
+import { v1 as agents1, v2 as agents2, v3 as agents3 } from './areas/agents/schema.ts'
 import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
 import { v1 as merchant1 } from './areas/merchant/schema.ts'
 import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
@@ -20,6 +20,7 @@ export const migrations: readonly string[] = [
   trade2,
   trade3,
   agents2,
+  agents3,
   terminal1,
   account2,
 ]

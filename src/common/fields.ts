@@ -17,6 +17,9 @@ export const shown = (value: unknown): string => (value === undefined || value =
 /** A flag that is on for 1 or "1" alone (true, "01" and 2 are off). */
 export const isFlagOn = (value: unknown): boolean => value === 1 || value === '1'
 
+/** A code that is `code` as a number or as its text ("2" and 2 alike; " 2" and "2.0" are not). */
+export const isCode = (value: unknown, code: number): boolean => value === code || value === String(code)
+
 /** A flag that is off: missing, empty, 0 or "0". Anything else ("0.00", 2, an object) counts as set. */
 export const isFlagOff = (value: unknown): boolean => isBlank(value) || value === 0 || value === '0'
 

@@ -118,5 +118,6 @@ describe('pull-down of the built pages', () => {
     const withHandler: string[] = []
     for (const route of built) if (await registersPullDown(route)) withHandler.push(route)
     expect(withHandler.sort()).toEqual(built.filter((route) => pageConfig(route)?.pullDownRefresh).sort())
-  })
+    // Every built page is mounted in turn: the time grows with the pages, and under a full parallel run.
+  }, 30_000)
 })

@@ -21,3 +21,35 @@ CREATE INDEX IF NOT EXISTS agents_parent ON agents(parent_id);
 export const v2 = `
 INSERT OR IGNORE INTO meta (key, value) SELECT 'seeded:agents', value FROM meta WHERE key = 'seeded:auth';
 `
+
+/** The six product lines of the profit settings, and a seventh (`p12`) that the app never shows. */
+export const LINE_KEYS = ['dq1', 'dq2', 'ct', 'mpos1', 'mpos2', 'p11', 'p12'] as const
+export type LineKey = (typeof LINE_KEYS)[number]
+
+/**
+ * The profile a superior registers for its sub-agent (contact, address, e-mail, the account and
+ * withdrawal switches, the settlement account) and the profit settings per product line.
+ * `check_in` 1 is what makes a sub-agent "registered" in its superior's list.
+ */
+export const v3 = `
+ALTER TABLE agents ADD COLUMN truename TEXT NOT NULL DEFAULT '';
+ALTER TABLE agents ADD COLUMN truename_two TEXT NOT NULL DEFAULT '';
+ALTER TABLE agents ADD COLUMN address TEXT NOT NULL DEFAULT '';
+ALTER TABLE agents ADD COLUMN user_email TEXT NOT NULL DEFAULT '';
+-- the account and the two withdrawal switches: 1 on, 2 off
+ALTER TABLE agents ADD COLUMN status INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE agents ADD COLUMN can_cash_personal INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE agents ADD COLUMN can_cash_act INTEGER NOT NULL DEFAULT 1;
+-- the settlement account: holder, card number, bank
+ALTER TABLE agents ADD COLUMN bank_holder TEXT NOT NULL DEFAULT '';
+ALTER TABLE agents ADD COLUMN bank_card TEXT NOT NULL DEFAULT '';
+ALTER TABLE agents ADD COLUMN bank_name TEXT NOT NULL DEFAULT '';
+CREATE INDEX agents_parent_check_in ON agents (parent_id, check_in, created_at);
+CREATE TABLE product_lines (
+  agent_id INTEGER NOT NULL REFERENCES agents(id),
+  line TEXT NOT NULL CHECK (line IN (${LINE_KEYS.map((k) => `'${k}'`).join(', ')})),
+  -- a JSON object of the line's fields, each kept as text or number exactly as it is sent
+  settings TEXT NOT NULL CHECK (json_valid(settings) AND json_type(settings) = 'object'),
+  PRIMARY KEY (agent_id, line)
+);
+`

@@ -168,8 +168,8 @@ describe('the filter list', () => {
 describe('the summary', () => {
   it('counts per direct sub-agent, agreeing with each sub-agent list', async () => {
     // Summary code 7 is the certified-success category (list code 4).
-    const summary = await rows('/merchant_summary', { page: 1, pagesize: 10, keyword: '', type: 7 })
-    expect(summary.length).toBe(9)
+    const summary = await rows('/merchant_summary', { page: 1, pagesize: 30, keyword: '', type: 7 })
+    expect(summary.length).toBe(21)
     for (const entry of summary as unknown as Array<{ id: number; count: number }>) {
       const listed = await allRows('/merchant_senior', { partner_id: String(entry.id), keyword: '', type: '4' })
       expect(listed.length).toBe(entry.count)

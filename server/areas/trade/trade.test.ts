@@ -148,7 +148,7 @@ describe('/tradet_details and /user_under_agent_myself', () => {
   it('lists the direct sub-agents only', async () => {
     const reply = await server.get('/user_under_agent_myself', {}, token)
     const ids = (reply.data as { arylist: { id: number }[] }).arylist.map((a) => a.id)
-    expect(ids).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(ids).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, ...Array.from({ length: 12 }, (_, i) => 13 + i)])
   })
 
   it('needs a signed-in agent', async () => {
@@ -162,15 +162,16 @@ describe('/agent_volume', () => {
     const reply = await server.post('/agent_volume', { type, page: 1, pagesize: 100 }, token)
     expect(reply.code).toBe(200)
     const rows = (reply.data as { arylist: { volume: string; user_icon: string; agent_name: string }[] }).arylist
-    expect(rows).toHaveLength(9)
+    expect(rows).toHaveLength(21)
     const sum = rows.reduce((s, r) => s + Number(r.volume), 0)
     expect(Number(reply.data?.[field])).toBeCloseTo(sum, 2)
     expect(rows[0]?.user_icon).toMatch(/^\//)
   })
 
   it('pages the rows and refuses an unknown period', async () => {
-    const second = await server.post('/agent_volume', { type: 5, page: 2, pagesize: 5 }, token)
-    expect((second.data as { arylist: unknown[] }).arylist).toHaveLength(4)
+    // 21 direct sub-agents: four full pages of five, then one.
+    const last = await server.post('/agent_volume', { type: 5, page: 5, pagesize: 5 }, token)
+    expect((last.data as { arylist: unknown[] }).arylist).toHaveLength(1)
     expect(await server.post('/agent_volume', { type: 6, page: 1, pagesize: 10 }, token)).toMatchObject({ code: 400 })
   })
 

@@ -1,0 +1,355 @@
+/**
+ * A superior's edits of one direct sub-agent: its basic data with the account and withdrawal
+ * switches (saving them registers the sub-agent), and its settings on each product line.
+ *
+ * Only the signed-in agent's own direct sub-agents may be edited; anyone else is answered as if
+ * no such agent existed. A line's rates may not go below what the superior itself has on the same
+ * field (without it, the line's floor) nor above the line's cap, and its rewards not above the
+ * superior's own: a superior never hands down more than it earns. Each update is checked and
+ * written in one transaction, so two saves at once cannot both be judged against stale values.
+ */
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse, type Envelope } from '../../envelope.ts'
+import { objectSchema, text, wholeField, type FieldSchema } from '../../validation.ts'
+import { statement } from '../../queries.ts'
+import type { AreaContext } from '../area.ts'
+import type { LineKey } from './schema.ts'
+import { NO_SUCH_AGENT } from './routes.ts'
+
+/** How a field of a line update is checked, and how it is stored. */
+type Rule =
+  /** From the superior's own value (or `floor` without one) up to `cap`. */
+  | { kind: 'rate'; floor: string; cap: string }
+  /** Any decimal: the rate after the promotion period has no range. */
+  | { kind: 'free' }
+  /** From 0 up to the superior's own value (0 without one). */
+  | { kind: 'reward' }
+  /** From 0 up to a fixed top. */
+  | { kind: 'upTo'; max: number }
+  /** One of the line's switch codes. */
+  | { kind: 'code'; codes: readonly number[] }
+  /** A service charge in yuan, one of the options. */
+  | { kind: 'amount'; options: readonly number[] }
+  /** The position of a service charge in the options; the value is what is stored. */
+  | { kind: 'index'; options: readonly number[] }
+  /** Kept as sent: a switch no page shows. */
+  | { kind: 'kept' }
+  /** Accepted and dropped: nothing stores it. */
+  | { kind: 'dropped' }
+
+interface FieldRule {
+  /** The body's name. */
+  request: string
+  /** The field of the stored sub-record; the rewards go out under other names. */
+  stored: string
+  /** Names the field in a refusal. */
+  label: string
+  rule: Rule
+}
+
+interface LineRules {
+  key: LineKey
+  endpoint: string
+  /** Fields every body of the line must carry with exactly this value. */
+  lead?: Record<string, string>
+  fields: readonly FieldRule[]
+}
+
+const field = (request: string, label: string, rule: Rule, stored = request): FieldRule => ({ request, stored, label, rule })
+const rate = (request: string, label: string, floor: string, cap: string): FieldRule => field(request, label, { kind: 'rate', floor, cap })
+const REWARD: Rule = { kind: 'reward' }
+const FREE: Rule = { kind: 'free' }
+const KEPT: Rule = { kind: 'kept' }
+const SERVICE_CHARGES = [0.5, 1, 1.5, 2, 2.5, 3]
+const TRADING_NUMS = [0.5, 1, 1.5, 2]
+const TUNE = '活动期结束调整费率(%)'
+
+/** The reward periods of a line, in the order the body names them first_month ... five_month. */
+function rewards(storedNames: readonly string[], labels: readonly string[]): FieldRule[] {
+  const wire = ['first_month', 'second_month', 'third_month', 'fourth_month', 'five_month']
+  return storedNames.map((stored, i) => field(wire[i] as string, labels[i] as string, REWARD, stored))
+}
+
+const DAYS = ['1天~30天(￥)', '31天~60天(￥)', '61天~90天(￥)', '91天~120天(￥)', '121天~150天(￥)']
+
+export const LINE_RULES: readonly LineRules[] = [
+  {
+    key: 'dq1',
+    endpoint: '/agent_update_profit_dq',
+    fields: [
+      rate('dq_rate_credit', '贷记卡费率(%)', '0.510', '0.58'),
+      rate('dq_rate_dcard', '借记卡费率(%)', '0.470', '0.58'),
+      rate('dq_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
+      rate('dq_uccrad_rate', '银联二维码(%)', '0.280', '0.38'),
+      rate('dq_vip_rate', 'VIP费率(%)', '0.480', '0.55'),
+      rate('dq_wxpay_rate', '微信费率(%)', '0.280', '0.38'),
+      rate('dq_alpay_rate', '支付宝费率(%)', '0.280', '0.38'),
+      rate('dq_dcard_max', '借记卡封顶(%)', '20.00', '35'),
+      field('dq_tune_fee', TUNE, FREE),
+      field('can_back_deposit', '押金返现开关', KEPT),
+      ...rewards(['dq_first_month', 'dq_second_month', 'dq_third_month', 'dq_fourth_month', 'dq_five_month'], DAYS),
+    ],
+  },
+  {
+    key: 'dq2',
+    endpoint: '/agent_update_profit_dqs',
+    fields: [
+      rate('dqs_rate_credit', '贷记卡费率(%)', '0.510', '0.58'),
+      rate('dqs_rate_dcard', '借记卡费率(%)', '0.470', '0.58'),
+      rate('dqs_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
+      rate('dqs_uccrad_rate', '银联二维码(%)', '0.280', '0.38'),
+      rate('dqs_vip_rate', 'VIP费率(%)', '0.480', '0.55'),
+      rate('dqs_wxpay_rate', '微信费率(%)', '0.280', '0.55'),
+      rate('dqs_alpay_rate', '支付宝费率(%)', '0.280', '0.55'),
+      rate('dqs_dcard_max', '借记卡封顶(%)', '20.00', '35'),
+      field('dqs_tune_fee', TUNE, FREE),
+      field('dqs_can_back_deposit', '押金返现开关', KEPT),
+      field('dqs_standard_reward', '180天刷满返', { kind: 'code', codes: [1, 2] }),
+      ...rewards(['dqs_first_month'], DAYS),
+    ],
+  },
+  {
+    key: 'ct',
+    endpoint: '/agent_update_profit_ct',
+    fields: [
+      rate('rate_credit', '贷记卡费率(%)', '0.510', '0.58'),
+      rate('rate_dcard', '借记卡费率(%)', '0.490', '0.58'),
+      rate('rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
+      rate('uccrad_rate', '银联二维码(%)', '0.280', '0.38'),
+      rate('ct_vip_rate', 'VIP费率(%)', '0.480', '0.55'),
+      rate('wxpay_rate', '微信费率(%)', '0.280', '0.38'),
+      rate('alpay_rate', '支付宝费率(%)', '0.280', '0.38'),
+      rate('dcard_max', '借记卡封顶(%)', '20.00', '35'),
+      field('ct_tune_fee', TUNE, FREE),
+      field('ct_act', '押金返现(￥)', { kind: 'upTo', max: 290 }),
+      field('ct_reward', '达标奖励(￥)', { kind: 'upTo', max: 200 }),
+      ...rewards(['ct_first_month', 'ct_second_month', 'ct_third_month'], DAYS.slice(1)),
+      field('ct_can_back_deposit', '押金返现开关', { kind: 'dropped' }),
+    ],
+  },
+  {
+    key: 'mpos1',
+    endpoint: '/agent_update_profit_mpos',
+    fields: [
+      rate('mpos_rate_credit', '标准费率(%)', '0.510', '0.58'),
+      rate('rate_vip', 'VIP费率(%)', '0.470', '0.58'),
+      rate('mpos_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
+      field('service_charge', '交易笔数(￥)', { kind: 'amount', options: SERVICE_CHARGES }),
+      field('mpos_tune_fee', TUNE, FREE),
+      ...rewards(['mpos_first_month', 'mpos_second_month', 'mpos_third_month', 'mpos_fourth_month'], DAYS),
+    ],
+  },
+  {
+    key: 'mpos2',
+    endpoint: '/agent_update_profit_mposs',
+    fields: [
+      rate('mposs_rate_credit', '标准费率(%)', '0.510', '0.58'),
+      rate('mposs_rate_vip', 'VIP费率(%)', '0.470', '0.58'),
+      rate('mposs_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
+      field('mposs_service_charge', '交易笔数(￥)', { kind: 'amount', options: SERVICE_CHARGES }),
+      field('mposs_tune_fee', TUNE, FREE),
+      ...rewards(['mposs_first_month', 'mposs_second_month', 'mposs_third_month'], DAYS),
+    ],
+  },
+  {
+    key: 'p11',
+    endpoint: '/agent_update_profit_k9',
+    lead: { type: 'p11' },
+    fields: [
+      rate('rate_credit', '标准费率(%)', '0.510', '0.58'),
+      rate('rate_dcard', '借记卡费率(%)', '0.480', '0.58'),
+      rate('rate_vip', 'VIP费率(%)', '0.450', '0.55'),
+      rate('dcard_max', '单笔封顶值(%)', '20.00', '30'),
+      rate('rate_uccrad', '银联二维码费率(%)', '0.280', '0.38'),
+      rate('rate_wxpay', '微信扫码费率(%)', '0.280', '0.38'),
+      rate('rate_alpay', '支付宝费率(%)', '0.280', '0.38'),
+      rate('rate_cloud', '小额双免费率(%)', '0.290', '0.38'),
+      field('trading_num', '交易笔数(￥)', { kind: 'index', options: TRADING_NUMS }),
+      field('is_cash_back', '180天刷满返', { kind: 'code', codes: [0, 1] }),
+      field('phase13_45', '(押金0)首月激活奖励(￥)', REWARD),
+      field('phase14_49', '(押金49)首月激活奖励(￥)', REWARD),
+      field('phase16_62', '(押金99)首月激活奖励(￥)', REWARD),
+    ],
+  },
+]
+
+// ---------------------------------------------------------------- schemas
+
+const partnerField: FieldSchema = { type: 'string', pattern: '^\\d{1,12}$' }
+
+/**
+ * A decimal as the app sends it: a number or decimal text, kept as text; the empty text (a value
+ * never set, sent back untouched) is stored as it came.
+ */
+const decimalField: FieldSchema = { type: 'string', maxLength: 16, pattern: '^(\\d{1,6}(\\.\\d{1,6})?)?$' }
+
+/** One of a few amounts, as a number or decimal text; the empty text leaves it unset. */
+const amountField = (options: readonly number[]) => ({ anyOf: [{ type: 'number', enum: [...options] }, { type: 'string', maxLength: 0 }] })
+
+function schemaOf(rule: Rule): FieldSchema | Record<string, unknown> {
+  switch (rule.kind) {
+    case 'code':
+      return { anyOf: [{ type: 'integer', enum: [...rule.codes] }, { type: 'string', maxLength: 0 }] }
+    case 'amount':
+      return amountField(rule.options)
+    case 'index':
+      return wholeField(0, rule.options.length - 1)
+    case 'kept':
+      return wholeField(0, 9)
+    case 'dropped':
+      return text(16)
+    default:
+      return decimalField
+  }
+}
+
+function lineSchema(line: LineRules) {
+  const lead = Object.fromEntries(Object.entries(line.lead ?? {}).map(([name, value]) => [name, { type: 'string', enum: [value] }]))
+  const fields = Object.fromEntries(line.fields.map((f) => [f.request, schemaOf(f.rule)]))
+  return { body: objectSchema({ partner_id: partnerField, ...lead }, fields) }
+}
+
+const SWITCH = wholeField(1, 2)
+const infoSchema = {
+  body: objectSchema(
+    { partner_id: partnerField },
+    { agent_name: text(64), truename: text(32), address: text(128), user_email: text(64), status: SWITCH, can_cash_act: SWITCH, can_cash_personal: SWITCH },
+  ),
+}
+
+// ---------------------------------------------------------------- checks
+
+type Stored = Record<string, unknown>
+type Value = string | number | ''
+
+/** What a superior's own value reads as a bound: nothing for absent, empty or no number. */
+function bound(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null
+  return Number.isFinite(Number(value)) ? String(value) : null
+}
+
+/** The refusal for a value outside its range, or null; the value as it is stored. */
+function checked(f: FieldRule, value: Value, superior: Stored): { refusal: string } | { store: unknown } | null {
+  const rule = f.rule
+  const outside = (min: string, max: string) => ({ refusal: `${f.label}须在${min}~${max}之间` })
+  if (value === '') {
+    // No index names no charge: the stored one stays. Any other unset value sent back as it was
+    // stored stays unset.
+    if (rule.kind === 'index' || rule.kind === 'dropped') return null
+    return { store: '' }
+  }
+  switch (rule.kind) {
+    case 'rate': {
+      const min = bound(superior[f.stored]) ?? rule.floor
+      return Number(value) < Number(min) || Number(value) > Number(rule.cap) ? outside(min, rule.cap) : { store: value }
+    }
+    case 'reward': {
+      const max = bound(superior[f.stored]) ?? '0'
+      return Number(value) > Number(max) ? outside('0', max) : { store: value }
+    }
+    case 'upTo':
+      return Number(value) > rule.max ? outside('0', String(rule.max)) : { store: value }
+    case 'code':
+      return { store: Number(value) }
+    case 'index':
+      return { store: rule.options[Number(value)] }
+    case 'dropped':
+      return null
+    default:
+      return { store: value }
+  }
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+interface InfoBody {
+  partner_id: string
+  agent_name?: string
+  truename?: string
+  address?: string
+  user_email?: string
+  status?: number | ''
+  can_cash_act?: number | ''
+  can_cash_personal?: number | ''
+}
+
+function infoRefusal(body: InfoBody): string | null {
+  if (body.agent_name !== undefined && body.agent_name.trim() === '') return '请输入代理商名称'
+  if (body.truename !== undefined && body.truename.trim() === '') return '请输入联系人'
+  if (body.user_email !== undefined && body.user_email !== '' && !EMAIL.test(body.user_email)) return '邮箱格式不正确'
+  return null
+}
+
+// ---------------------------------------------------------------- routes
+
+export function updateRoutes(app: FastifyInstance, ctx: AreaContext): void {
+  const { db } = ctx
+  const sub = (agent: number, partner: string) =>
+    statement<[number, number], { id: number }>(db, 'SELECT id FROM agents WHERE id = ? AND parent_id = ?').get(Number(partner), agent)
+  const settingsOf = (agent: number, line: LineKey): Stored => {
+    const row = statement<[number, string], { settings: string }>(db, 'SELECT settings FROM product_lines WHERE agent_id = ? AND line = ?').get(agent, line)
+    return row ? (JSON.parse(row.settings) as Stored) : {}
+  }
+  const writeSettings = (agent: number, line: LineKey, settings: Stored) =>
+    statement(
+      db,
+      `INSERT INTO product_lines (agent_id, line, settings) VALUES (?, ?, ?)
+       ON CONFLICT (agent_id, line) DO UPDATE SET settings = excluded.settings`,
+    ).run(agent, line, JSON.stringify(settings))
+
+  app.post<{ Body: InfoBody }>('/agent_update_info', { schema: infoSchema, preHandler: ctx.requireAgent }, async (request) => {
+    const body = request.body
+    const refusal = infoRefusal(body)
+    if (refusal) return refuse(refusal)
+    return db.transaction((): Envelope<never> | ReturnType<typeof ok> => {
+      const found = sub(request.agentId, body.partner_id)
+      if (!found) return refuse(NO_SUCH_AGENT)
+      const sets: string[] = ['check_in = 1']
+      const params: Record<string, unknown> = { id: found.id }
+      const put = (column: string, value: unknown) => {
+        sets.push(`${column} = @${column}`)
+        params[column] = value
+      }
+      if (body.agent_name !== undefined) put('agent_name', body.agent_name.trim())
+      if (body.truename !== undefined) {
+        put('truename', body.truename.trim())
+        put('truename_two', body.truename.trim())
+      }
+      if (body.address !== undefined) put('address', body.address.trim())
+      if (body.user_email !== undefined) put('user_email', body.user_email.trim())
+      // A switch sent empty (not chosen, the record never arrived) stays as it is.
+      for (const column of ['status', 'can_cash_act', 'can_cash_personal'] as const) {
+        const value = body[column]
+        if (value !== undefined && value !== '') put(column, value)
+      }
+      statement(db, `UPDATE agents SET ${sets.join(', ')} WHERE id = @id`).run(params)
+      return ok()
+    })()
+  })
+
+  for (const line of LINE_RULES) {
+    app.post<{ Body: Record<string, Value> & { partner_id: string } }>(
+      line.endpoint,
+      { schema: lineSchema(line), preHandler: ctx.requireAgent },
+      async (request) => {
+        const body = request.body
+        return db.transaction((): Envelope<never> | ReturnType<typeof ok> => {
+          const found = sub(request.agentId, body.partner_id)
+          if (!found) return refuse(NO_SUCH_AGENT)
+          const superior = settingsOf(request.agentId, line.key)
+          const changes: Stored = {}
+          for (const f of line.fields) {
+            const value = body[f.request]
+            if (value === undefined) continue
+            const outcome = checked(f, value, superior)
+            if (outcome === null) continue
+            if ('refusal' in outcome) return refuse(outcome.refusal)
+            changes[f.stored] = outcome.store
+          }
+          writeSettings(found.id, line.key, { ...settingsOf(found.id, line.key), ...changes })
+          return ok()
+        })()
+      },
+    )
+  }
+}
