@@ -48,7 +48,8 @@ export function useWithdrawal(imageBase: () => string) {
       if (!first) return
       bankCard.value = shown(first.cardnumber)
       bankName.value = shown(first.bank)
-      bankImage.value = imageBase() + shown(first.image)
+      // Without a logo path the picture base alone is no picture: show the placeholder.
+      bankImage.value = shown(first.image) === '' ? '' : imageBase() + shown(first.image)
     },
   })
   const summary = useDetail<AccountSummary | ''>(billIndex, { empty: () => '', refusalShown: true })
