@@ -60,6 +60,8 @@ const HOLD_MS = 1500
 /** Time for the page to act on its replies before the run looks at it. */
 const SETTLE_MS = 400
 const WAIT_MS = 10_000
+/** How long a busy control may take to come back before it counts as stuck. */
+const STUCK_MS = 3000
 /** Always healthy, unless a row names them in its `asks`. */
 const SPARED = ['/user_login', '/access_token']
 const CONCURRENT = 14
@@ -214,9 +216,16 @@ async function healthyText(row: FaultPage): Promise<string> {
   const { context, page, backEnd } = await openContext(row, null)
   try {
     await openPage(row, page, backEnd)
-    // Charts and pictures come a moment after the replies.
-    await sleep(600)
-    return await pageText(page)
+    // Charts and pictures come a moment after the replies, later while many contexts run side by
+    // side: the text counts once it has stayed the same for a while.
+    let text = await pageText(page)
+    for (let still = 0, end = Date.now() + WAIT_MS; still < 3 && Date.now() < end; ) {
+      await sleep(300)
+      const now = await pageText(page)
+      still = now === text ? still + 1 : 0
+      text = now
+    }
+    return text
   } finally {
     await context.close()
   }
@@ -225,8 +234,12 @@ async function healthyText(row: FaultPage): Promise<string> {
 /** One combination; `expect` is its test's own, as side-by-side tests need. */
 async function run(row: FaultPage, fault: Fault, expect: ExpectStatic): Promise<void> {
   const { context, page, backEnd, faults } = await openContext(row, fault)
+  // A control counts as stuck when it stays so: on a busy machine a pull-down may end a moment
+  // after its reply.
   const look = async (when: string) => {
-    expect({ when, faults: await faults(), stuck: await stuckControls(page) }).toEqual({ when, faults: [], stuck: [] })
+    await expect
+      .poll(async () => ({ when, faults: await faults(), stuck: await stuckControls(page) }), { timeout: STUCK_MS })
+      .toEqual({ when, faults: [], stuck: [] })
   }
   try {
     await openPage(row, page, backEnd, true)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUDGET, chartFiles, judgeStart, measurePages, type Manifest } from './budget'
+import { BUDGET, brotliJs, chartFiles, judgeStart, measurePages, type Manifest } from './budget'
 import { sumTransfers, type Transfer } from './real-start'
 
 const manifest: Manifest = {
@@ -54,6 +54,12 @@ describe('a real start', () => {
     expect(figures.total).toBe(111_810)
   })
 
+  it('weighs scripts and styles by their bodies, leaving their headers to the total', () => {
+    const withHeaders = [{ ...at('/assets/index-abc.js', 40_400), headerBytes: 400 }, { ...at('/assets/index-abc.css', 5_300), headerBytes: 300 }]
+    const figures = sumTransfers(withHeaders)
+    expect([figures.js, figures.css, figures.total]).toEqual([40_000, 5_000, 45_700])
+  })
+
   it.each([
     [{ js: BUDGET.firstJs, css: BUDGET.firstCss, total: BUDGET.signedOutTotal }, []],
     [{ js: BUDGET.firstJs + 1, css: 0, total: 0 }, [/JavaScript/]],
@@ -63,6 +69,13 @@ describe('a real start', () => {
     const failures = judgeStart('signed out', { ...sizes, charts: 10 ** 7, transfers: [] }, BUDGET.signedOutTotal)
     expect(failures).toHaveLength(expected.length)
     expected.forEach((pattern, i) => expect(failures[i]).toMatch(pattern))
+  })
+
+  it('weighs the scripts fetched as brotli copies, charts aside, a script without a copy at its wire size', () => {
+    const figures = sumTransfers(transfers)
+    const copies: Record<string, number> = { '/assets/index-abc.js': 30_000, '/assets/chart-123.js': 50_000, '/assets/index-abc.css': 4_000 }
+    // The script fetched twice counts twice; login has no copy.
+    expect(brotliJs(figures, (pathname) => pathname === '/assets/chart-123.js', (pathname) => copies[pathname] ?? null)).toBe(30_000 + 30_000 + 2_000)
   })
 
   it('leaves the total unjudged where no total budget is given', () => {

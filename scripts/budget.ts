@@ -4,21 +4,21 @@
  * The first screen is measured as a phone gets it: the stand-in serves the build, Chromium opens
  * it with an empty cache signed out (the tab host, refused, then sign-in) and signed in (the home
  * tab), and the JavaScript and CSS are summed at their compressed size on the wire, with the
- * whole transfer of the signed-out start. The charts' chunks are counted apart: they load after
+ * whole transfer of the signed-out start. The budgets are gzip figures, so the browser is told to
+ * take gzip only (brotli would hide some 7 KB of growth); what the same scripts weigh as brotli
+ * copies is printed beside them, for information. The charts' chunks are counted apart: they load after
  * the home figures arrive, for the ring only. Each page's own chunk has a budget of its own, read
  * from the build's manifest.
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { recordStart, type StartFigures } from './real-start.ts'
 
 const KB = 1024
-// Every page adds its loader and the list of chunks it needs to the entry (about 0.1 KB each,
-// compressed), and a module that a later page shares with the first screen (the account summary,
-// the password digest, the submit button) leaves the first screen's chunks as a small chunk of
-// its own, about 0.4 KB each with its response.
-export const BUDGET = { firstJs: 63 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
+/** The encodings the budgets are set in. */
+export const MEASURED_ENCODINGS = ['gzip', 'deflate']
+export const BUDGET = { firstJs: 60 * KB, firstCss: 12 * KB, signedOutTotal: 200 * KB, pageChunk: 30 * KB }
 
 export interface ManifestChunk {
   file: string
@@ -80,6 +80,20 @@ export function judgeStart(name: string, figures: StartFigures, totalBudget?: nu
   return failures
 }
 
+/**
+ * What the scripts a start fetched (charts aside) weigh as the build's brotli copies, counting
+ * one whose copy is missing at its gzip size on the wire.
+ */
+export function brotliJs(figures: StartFigures, isChart: (pathname: string) => boolean, brotliSize: (pathname: string) => number | null): number {
+  let sum = 0
+  for (const transfer of figures.transfers) {
+    const pathname = new URL(transfer.url).pathname
+    if (!pathname.endsWith('.js') || isChart(pathname)) continue
+    sum += brotliSize(pathname) ?? transfer.bytes
+  }
+  return sum
+}
+
 export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
 
 async function measureStarts(isChart: (pathname: string) => boolean): Promise<{ signedOut: StartFigures; signedIn: StartFigures }> {
@@ -88,12 +102,12 @@ async function measureStarts(isChart: (pathname: string) => boolean): Promise<{ 
   const browser = await launchBrowser()
   try {
     const fresh = await phoneContext(browser, stand.baseUrl)
-    const signedOut = await recordStart(fresh, (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }), isChart)
+    const signedOut = await recordStart(fresh, (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }), isChart, MEASURED_ENCODINGS)
     await signIn(await fresh.newPage())
     // A second profile with the tokens but an empty cache: a signed-in agent starting the app anew.
     const storageState = await fresh.storageState()
     const returning = await browser.newContext({ ...(await phoneOptions()), baseURL: stand.baseUrl, storageState })
-    const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }), isChart)
+    const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }), isChart, MEASURED_ENCODINGS)
     return { signedOut, signedIn }
   } finally {
     await browser.close()
@@ -107,9 +121,9 @@ async function phoneOptions() {
   return { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 }
 
-function describeStart(name: string, figures: StartFigures): string {
+function describeStart(name: string, figures: StartFigures, brotli: number): string {
   const encodings = [...new Set(figures.transfers.filter((t) => /\.(js|css)$/.test(new URL(t.url).pathname)).map((t) => t.encoding || 'none'))]
-  return `${name}: JavaScript ${kb(figures.js)}, CSS ${kb(figures.css)}, total ${kb(figures.total)} in ${figures.transfers.length} responses` +
+  return `${name}: JavaScript ${kb(figures.js)} (as brotli ${kb(brotli)}), CSS ${kb(figures.css)}, total ${kb(figures.total)} in ${figures.transfers.length} responses` +
     (figures.charts ? `, charts ${kb(figures.charts)} apart` : '') +
     ` (sent as ${encodings.join(', ')})`
 }
@@ -119,10 +133,15 @@ async function main(): Promise<void> {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const pages = measurePages(manifest, (file) => gzipSync(readFileSync(path.join(dist, file))).length)
   const charts = chartFiles(manifest)
-  const { signedOut, signedIn } = await measureStarts((pathname) => charts.has(pathname))
+  const isChart = (pathname: string) => charts.has(pathname)
+  const { signedOut, signedIn } = await measureStarts(isChart)
+  const brotliSize = (pathname: string) => {
+    const copy = path.join(dist, `${pathname}.br`)
+    return existsSync(copy) ? statSync(copy).size : null
+  }
   console.log(`budgets: JavaScript ${kb(BUDGET.firstJs)}, CSS ${kb(BUDGET.firstCss)}, signed-out transfer ${kb(BUDGET.signedOutTotal)}`)
-  console.log(describeStart('start signed out (tab host, then sign-in)', signedOut))
-  console.log(describeStart('start signed in (home tab)', signedIn))
+  console.log(describeStart('start signed out (tab host, then sign-in)', signedOut, brotliJs(signedOut, isChart, brotliSize)))
+  console.log(describeStart('start signed in (home tab)', signedIn, brotliJs(signedIn, isChart, brotliSize)))
   const largest = [...pages.pages].sort((a, b) => b.size - a.size).slice(0, 5)
   for (const page of largest) console.log(`  ${page.src} ${kb(page.size)}`)
   const failures = [...judgeStart('signed out', signedOut, BUDGET.signedOutTotal), ...judgeStart('signed in', signedIn), ...pages.failures]

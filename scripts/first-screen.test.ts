@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadsFor } from './first-screen'
+import { preloadsFor, preloadsWithoutToken } from './first-screen'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false) => [fileName, { fileName, imports, css, isEntry }] as const
 
@@ -22,5 +22,42 @@ describe('the first pages preloaded by the entry', () => {
 
   it('names nothing when the pages are not in the build', () => {
     expect(preloadsFor(chunks, [])).toEqual({ js: [], css: [] })
+  })
+})
+
+describe('the sign-in preloads', () => {
+  const files = { js: ['assets/login.js'], css: ['assets/login.css'] }
+
+  /** Runs the script against a head and a storage of its own; the links it added. */
+  function run(stored: Record<string, string> | 'refused') {
+    const added: Record<string, string>[] = []
+    const localStorage = {
+      getItem(key: string) {
+        if (stored === 'refused') throw new Error('SecurityError')
+        return stored[key] ?? null
+      },
+    }
+    const document = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) } }
+    new Function('localStorage', 'document', preloadsWithoutToken(files, '/', 'access_token'))(localStorage, document)
+    return added
+  }
+
+  it.each([
+    ['no token ever stored', {}],
+    ['signed out (the empty text)', { access_token: '""' }],
+    ['storage that cannot be read', 'refused' as const],
+  ])('preloads sign-in where a start will show it: %s', (_, stored) => {
+    expect(run(stored)).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/login.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/login.css' },
+    ])
+  })
+
+  it('preloads nothing for a signed-in start', () => {
+    expect(run({ access_token: JSON.stringify('a'.repeat(64)) })).toEqual([])
+  })
+
+  it('writes no script when there is nothing to preload', () => {
+    expect(preloadsWithoutToken({ js: [], css: [] }, '/', 'access_token')).toBe('')
   })
 })

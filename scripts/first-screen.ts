@@ -5,6 +5,8 @@
  * only once the entry chunk has run, so without a hint the browser finds them one round trip
  * late. The built index.html names their chunks (and the chunks those import) as module
  * preloads and their CSS as preloads, which fetch in parallel with the entry and block nothing.
+ * Sign-in's are named by a line of script only where no access token is stored: a signed-in
+ * start shows the home tab and would fetch them for nothing.
  *
  * `precompress`: a brotli and a gzip copy beside each text file of the build, for the stand-in
  * to send as they are (compressing at the best level on every request would cost the server
@@ -17,6 +19,9 @@ import type { Plugin } from 'vite'
 
 /** The pages a start can show first: the tab host, and sign-in when the tab host is refused. */
 export const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/login/login.vue']
+/** Of FIRST_PAGES, the one only a start without tokens shows; the storage key that tells. */
+const SIGN_IN_PAGE = 'src/pages/login/login.vue'
+const TOKEN_KEY = 'access_token'
 
 interface ChunkInfo {
   fileName: string
@@ -45,6 +50,21 @@ export function preloadsFor(chunks: Map<string, ChunkInfo>, pageChunks: string[]
   return { js, css }
 }
 
+/**
+ * A classic script that adds the preloads of `files` unless `tokenKey` holds a token; where
+ * storage cannot be read it preloads, as a start without tokens would need.
+ */
+export function preloadsWithoutToken(files: { js: string[]; css: string[] }, base: string, tokenKey: string): string {
+  const links = [...files.js.map((file) => [base + file, '']), ...files.css.map((file) => [base + file, 'style'])]
+  if (links.length === 0) return ''
+  return (
+    // Signed out, the key holds the empty text as JSON ('""').
+    `(function(){try{var t=localStorage.getItem(${JSON.stringify(tokenKey)});if(t&&t!=='""')return}catch(e){}` +
+    `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");` +
+    `l.rel=f[1]?"preload":"modulepreload";if(f[1])l.as=f[1];l.crossOrigin="";l.href=f[0];document.head.appendChild(l)})})()`
+  )
+}
+
 export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
   let base = '/'
   let root = process.cwd()
@@ -62,6 +82,7 @@ export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
         if (!bundle) return []
         const chunks = new Map<string, ChunkInfo>()
         const pageChunks: string[] = []
+        const signInChunks: string[] = []
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk') continue
           chunks.set(output.fileName, {
@@ -71,10 +92,17 @@ export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
             css: [...(output.viteMetadata?.importedCss ?? [])],
           })
           const source = output.facadeModuleId ? path.relative(root, output.facadeModuleId).split(path.sep).join('/') : ''
-          if (pages.includes(source)) pageChunks.push(output.fileName)
+          if (pages.includes(source)) (source === SIGN_IN_PAGE ? signInChunks : pageChunks).push(output.fileName)
         }
         const { js, css } = preloadsFor(chunks, pageChunks)
+        const signIn = preloadsFor(chunks, signInChunks)
+        const later = preloadsWithoutToken(
+          { js: signIn.js.filter((file) => !js.includes(file)), css: signIn.css.filter((file) => !css.includes(file)) },
+          base,
+          TOKEN_KEY,
+        )
         return [
+          ...(later ? [{ tag: 'script', children: later, injectTo: 'head' as const }] : []),
           ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
         ]

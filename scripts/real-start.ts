@@ -1,8 +1,9 @@
 /**
  * What a real start of the built app fetches: the stand-in serves dist/ as it does for phones
  * (compressed, cache headers and all), Chromium opens it as a phone with an empty cache, and
- * every response is counted at its size on the wire until the first screen is idle (its text is
- * shown and no request has been under way for IDLE_MS).
+ * every response is counted until the first screen is idle (its text is shown and no request has
+ * been under way for IDLE_MS): scripts and styles by their compressed bodies, the total at its
+ * size on the wire, headers included.
  */
 import type { BrowserContext, Page } from 'playwright-core'
 
@@ -12,6 +13,8 @@ export interface Transfer {
   bytes: number
   /** The `content-encoding` it came with, '' when none. */
   encoding: string
+  /** Of `bytes`, those of the status line and headers: the files' budgets weigh their bodies alone. */
+  headerBytes?: number
 }
 
 export interface StartFigures {
@@ -32,11 +35,12 @@ export function sumTransfers(transfers: readonly Transfer[], isChart: (pathname:
   const figures: StartFigures = { js: 0, css: 0, total: 0, charts: 0, transfers: [...transfers] }
   for (const transfer of transfers) {
     const pathname = new URL(transfer.url).pathname
+    const body = transfer.bytes - (transfer.headerBytes ?? 0)
     figures.total += transfer.bytes
     if (pathname.endsWith('.js')) {
-      if (isChart(pathname)) figures.charts += transfer.bytes
-      else figures.js += transfer.bytes
-    } else if (pathname.endsWith('.css')) figures.css += transfer.bytes
+      if (isChart(pathname)) figures.charts += body
+      else figures.js += body
+    } else if (pathname.endsWith('.css')) figures.css += body
   }
   return figures
 }
@@ -45,13 +49,20 @@ const IDLE_MS = 500
 
 /**
  * Opens `/` in a fresh page of `context` and records every response until `shown` is visible
- * and the network has been quiet for IDLE_MS.
+ * and the network has been quiet for IDLE_MS. `encodings` narrows what the browser accepts
+ * (['gzip', 'deflate'] for a phone without brotli); by default it takes what Chromium takes.
  */
-export async function recordStart(context: BrowserContext, shown: (page: Page) => Promise<void>, isChart?: (pathname: string) => boolean): Promise<StartFigures> {
+export async function recordStart(
+  context: BrowserContext,
+  shown: (page: Page) => Promise<void>,
+  isChart?: (pathname: string) => boolean,
+  encodings?: string[],
+): Promise<StartFigures> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  const responses = new Map<string, { url: string; encoding: string }>()
+  if (encodings) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encodings.join(', ') } })
+  const responses = new Map<string, { url: string; encoding: string; headerBytes: number }>()
   const transfers: Transfer[] = []
   const underWay = new Set<string>()
   let lastActivity = Date.now()
@@ -61,7 +72,8 @@ export async function recordStart(context: BrowserContext, shown: (page: Page) =
   })
   cdp.on('Network.responseReceived', (event) => {
     const headers = Object.fromEntries(Object.entries(event.response.headers).map(([key, value]) => [key.toLowerCase(), String(value)]))
-    responses.set(event.requestId, { url: event.response.url, encoding: headers['content-encoding'] ?? '' })
+    // What has arrived when the response starts is its status line and headers.
+    responses.set(event.requestId, { url: event.response.url, encoding: headers['content-encoding'] ?? '', headerBytes: event.response.encodedDataLength })
   })
   cdp.on('Network.loadingFinished', (event) => {
     underWay.delete(event.requestId)

@@ -5,13 +5,7 @@
  */
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-// The styles of toasts, without Vant's icon font: text-only toasts never draw an icon, and the
-// font would be most of the first screen's CSS. Modals bring their styles when first shown.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
+// Toasts and modals bring Vant's styles with them when first shown; the icon font stays off too.
 import './styles/theme.css'
 import App from './App.vue'
 import { createKit, viewsByRoute } from './kit/create'

@@ -15,8 +15,9 @@ export interface SignInReply {
   idcard: number | string
 }
 
-export function userLogin(user: string, password: string) {
-  return post<SignInReply>('/user_login', { time: timeStamp(), user_name: user, password: passwordDigest(password) })
+export async function userLogin(user: string, password: string) {
+  const digest = await passwordDigest(password)
+  return post<SignInReply>('/user_login', { time: timeStamp(), user_name: user, password: digest })
 }
 
 export interface RegistrationForm {
@@ -27,14 +28,15 @@ export interface RegistrationForm {
   newPsw: string
 }
 
-export function systemRegisters(form: RegistrationForm) {
+export async function systemRegisters(form: RegistrationForm) {
+  const digest = await passwordDigest(form.newPsw)
   return post<unknown>('/system_registers', {
     time: timeStamp(),
     telephone: form.telephone,
     user_name: form.phone,
     agent_name: form.agentName,
     code: form.code,
-    password: passwordDigest(form.newPsw),
+    password: digest,
   })
 }
 
@@ -44,12 +46,13 @@ export interface RecoveryForm {
   newPsw: string
 }
 
-export function userFindPwd(form: RecoveryForm) {
+export async function userFindPwd(form: RecoveryForm) {
+  const digest = await passwordDigest(form.newPsw)
   // The back end reads the phone first on this one.
   return post<unknown>('/user_find_pwd', {
     user_name: form.phone,
     time: timeStamp(),
     code: form.code,
-    password: passwordDigest(form.newPsw),
+    password: digest,
   })
 }

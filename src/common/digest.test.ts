@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isRequestFailure } from './http'
 import { passwordDigest } from './digest'
 
 // Worked out once, by hand, as md5(md5(password) + "_kzq") in lower-case hex; the back end stores
@@ -13,7 +14,29 @@ const VECTORS: [password: string, digest: string][] = [
 ]
 
 describe('passwordDigest', () => {
-  it.each(VECTORS)('turns %j into %s', (password, digest) => {
-    expect(passwordDigest(password)).toBe(digest)
+  it.each(VECTORS)('turns %j into %s', async (password, digest) => {
+    await expect(passwordDigest(password)).resolves.toBe(digest)
+  })
+})
+
+describe('passwordDigest without a connection', () => {
+  afterEach(() => {
+    vi.doUnmock('js-md5')
+    vi.resetModules()
+  })
+
+  it('fails as a request without reply, and loads again on the next try', async () => {
+    vi.resetModules()
+    let attempts = 0
+    vi.doMock('js-md5', async (original) => {
+      attempts += 1
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const fresh = await import('./digest')
+    const error: unknown = await fresh.passwordDigest('demo1234').catch((caught: unknown) => caught)
+    expect(isRequestFailure(error)).toBe(true)
+    await expect(fresh.passwordDigest('demo1234')).resolves.toBe('90e6a67df9b238cc6855fa7c08da3004')
+    expect(attempts).toBe(2)
   })
 })

@@ -109,6 +109,7 @@ describe('pull-down of the built pages', () => {
     return registered
   }
 
+  // It transforms and mounts every page in turn: on a busy machine that takes longer than a unit test's default.
   it('are exactly the pages whose window option has it on', async () => {
     const built = Object.keys(views)
     expect(built.length).toBeGreaterThan(10)

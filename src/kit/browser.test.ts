@@ -143,3 +143,52 @@ describe('bridge', () => {
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 })
+
+describe('services fetched on first use', () => {
+  afterEach(() => {
+    vi.doUnmock('./browserOnDemand')
+    vi.resetModules()
+  })
+
+  it('fail as the service itself fails while their code cannot load, and load on the next call', async () => {
+    vi.resetModules()
+    let attempts = 0
+    vi.doMock('./browserOnDemand', async (original) => {
+      attempts += 1
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module')
+      return original()
+    })
+    const fresh = (await import('./browser')).createBrowserPlatform({ versionName: '1.2.1' })
+    const error: unknown = await fresh.net.download('http://api.test/a.png').catch((caught: unknown) => caught)
+    expect(error).toMatchObject({ errMsg: expect.stringMatching(/^downloadFile:fail /) as unknown })
+    stubFetch('{"code":200}')
+    await expect(fresh.net.upload({ url: 'http://api.test/up', file: new Blob(['x']), fileName: 'a.png', name: 'file' })).resolves.toEqual({ statusCode: 200, data: { code: 200 } })
+    expect(attempts).toBe(2)
+  })
+})
+
+describe('toasts while Vant cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('vant/es/toast')
+    vi.resetModules()
+    document.body.innerHTML = ''
+  })
+
+  it('still show the latest text, for its duration, and the loading mask until it is hidden', async () => {
+    vi.resetModules()
+    vi.doMock('vant/es/toast', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const fresh = (await import('./browser')).createBrowserPlatform({ versionName: '1.2.1' })
+    const alerts = () => [...document.querySelectorAll('[role="alert"]')].map((box) => box.textContent)
+    fresh.feedback.toast({ title: '第一条', icon: 'none' })
+    fresh.feedback.toast({ title: '网络异常，请稍后重试', icon: 'none', duration: 50 })
+    await vi.waitFor(() => expect(alerts()).toEqual(['网络异常，请稍后重试']))
+    await vi.waitFor(() => expect(alerts()).toEqual([]))
+
+    fresh.feedback.showLoading('加载中')
+    await vi.waitFor(() => expect(alerts()).toEqual(['加载中']))
+    fresh.feedback.hideLoading()
+    expect(alerts()).toEqual([])
+  })
+})

@@ -2,10 +2,9 @@
  * The phone services in a browser: localStorage, Vant toasts and dialogs, fetch, file inputs and
  * the Web Share, Clipboard and Geolocation APIs.
  */
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import {
   NETWORK_TIMEOUT_MS,
-  type DownloadReply,
   type ModalOptions,
   type ModalResult,
   type PickResult,
@@ -16,7 +15,6 @@ import {
   type StoredValue,
   type SystemInfo,
   type ToastOptions,
-  type UploadOptions,
 } from './platform'
 
 export interface BrowserPlatformOptions {
@@ -79,6 +77,9 @@ let dialogModule: Promise<typeof import('vant/es/dialog')> | null = null
 function loadDialog() {
   dialogModule ??= Promise.all([
     import('vant/es/dialog'),
+    import('vant/es/style/base.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
     import('vant/es/button/index.css'),
     import('vant/es/action-bar/index.css'),
     import('vant/es/action-bar-button/index.css'),
@@ -89,6 +90,50 @@ function loadDialog() {
     dialogModule = null
   })
   return dialogModule
+}
+
+type ToastModule = typeof import('vant/es/toast')
+
+/**
+ * No first screen draws a toast, so Vant's toast and its styles load once the page has settled,
+ * or with the first toast asked for before that.
+ */
+let toastModule: Promise<ToastModule> | null = null
+function loadToast() {
+  toastModule ??= Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/style/base.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/loading/index.css'),
+    import('vant/es/toast/index.css'),
+  ]).then(([toast]) => {
+    // Separate instances, so that hiding the loading overlay never takes a toast shown meanwhile.
+    toast.allowMultipleToast(true)
+    return toast
+  })
+  // A failed load (no connection) is tried again by the next toast.
+  toastModule.catch(() => {
+    toastModule = null
+  })
+  return toastModule
+}
+
+/**
+ * Where Vant's toast cannot load (the connection went before it did), the text still shows: the
+ * message is most often the one saying the network failed.
+ */
+function plainToast(message: string, duration: number): ToastWrapperInstance {
+  const box = document.createElement('div')
+  box.setAttribute('role', 'alert')
+  box.textContent = message
+  box.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-word'
+  document.body.appendChild(box)
+  const close = () => box.remove()
+  if (duration > 0) setTimeout(close, duration)
+  return { close } as unknown as ToastWrapperInstance
 }
 
 /** Where even the dialog cannot load, the browser's own boxes still ask the question. */
@@ -104,12 +149,24 @@ function nativeModal(options: ModalOptions): ModalResult {
 
 function createFeedback(): Platform['feedback'] {
   if (typeof window !== 'undefined') {
-    window.addEventListener('load', () => setTimeout(() => void loadDialog().catch(() => undefined), 2000), { once: true })
+    // Once the first screen has settled, so that they never compete with what it draws.
+    const settled = () => {
+      void loadToast().catch(() => undefined)
+      void loadDialog().catch(() => undefined)
+    }
+    window.addEventListener('load', () => setTimeout(settled, 2000), { once: true })
   }
-  // Separate instances, so that hiding the loading overlay never takes a toast shown meanwhile.
-  allowMultipleToast(true)
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
+  // Bumped by every toast and every loading change, so that a toast or overlay asked for while
+  // the module loads is drawn only if nothing newer replaced it meanwhile.
+  let toastTurn = 0
+  let loadingTurn = 0
+
+  /** Runs `draw` with the toast module now if it is here, else once it loads (or without it). */
+  function withToast(draw: (module: ToastModule | null) => void): void {
+    void loadToast().then(draw, () => draw(null))
+  }
   // Vant draws one dialog at a time: a second modal waits for the first to be answered.
   let modals: Promise<unknown> = Promise.resolve()
 
@@ -137,17 +194,20 @@ function createFeedback(): Platform['feedback'] {
 
   return {
     toast(options: ToastOptions) {
-      toast?.close()
+      const turn = ++toastTurn
       const duration = options.duration ?? 1500
       const message = options.title
-      if (options.icon === 'none') toast = showToast({ message, duration, wordBreak: 'break-word', transition: TOAST_TRANSITION })
-      else if (options.icon === 'loading') toast = showLoadingToast({ message, duration, forbidClick: true })
-      else {
-        // The icon font is 28 KB of CSS that text-only toasts never need: it comes with the first mark.
-        // Offline the toast still shows its text, so a failed fetch is let go.
-        import('vant/es/icon/index.css').catch(() => undefined)
-        toast = showToast({ type: 'success', message, duration })
-      }
+      // The icon font is 28 KB of CSS that text-only toasts never need: it comes with the first mark.
+      // Offline the toast still shows its text, so a failed fetch is let go.
+      if (options.icon !== 'none' && options.icon !== 'loading') import('vant/es/icon/index.css').catch(() => undefined)
+      withToast((vant) => {
+        if (turn !== toastTurn) return
+        toast?.close()
+        if (!vant) toast = plainToast(message, duration)
+        else if (options.icon === 'none') toast = vant.showToast({ message, duration, wordBreak: 'break-word', transition: TOAST_TRANSITION })
+        else if (options.icon === 'loading') toast = vant.showLoadingToast({ message, duration, forbidClick: true })
+        else toast = vant.showToast({ type: 'success', message, duration })
+      })
     },
     modal(options) {
       const answer = modals.then(() => openModal(options))
@@ -155,10 +215,15 @@ function createFeedback(): Platform['feedback'] {
       return answer
     },
     showLoading(title) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      const turn = ++loadingTurn
+      withToast((vant) => {
+        if (turn !== loadingTurn) return
+        loading?.close()
+        loading = vant ? vant.showLoadingToast({ message: title, duration: 0, forbidClick: true }) : plainToast(title, 0)
+      })
     },
     hideLoading() {
+      ++loadingTurn
       loading?.close()
       loading = null
     },
@@ -280,7 +345,7 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
 }
 
 /** A fetch with the time-out covering the whole exchange, the body included. */
-async function timedFetch<T>(
+export async function timedFetch<T>(
   what: string,
   url: string,
   init: RequestInit,
@@ -319,27 +384,6 @@ function request(options: RequestOptions): Promise<RequestReply> {
   }))
 }
 
-function upload(options: UploadOptions): Promise<RequestReply> {
-  const form = new FormData()
-  for (const [key, value] of Object.entries(options.formData ?? {})) form.append(key, value)
-  const named = options.file instanceof File && options.file.name === options.fileName
-  const file = named ? options.file : new File([options.file], options.fileName, { type: options.file.type })
-  form.append(options.name, file, options.fileName)
-  // The browser writes the multipart content type with its boundary.
-  const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
-  return timedFetch('uploadFile', options.url, { method: 'POST', headers: header, body: form }, options.timeout, async (response) => ({
-    statusCode: response.status,
-    data: parseBody(await response.text()),
-  }))
-}
-
-function download(url: string, timeout?: number): Promise<DownloadReply> {
-  return timedFetch('downloadFile', url, { method: 'GET' }, timeout, async (response) => {
-    const file = await response.blob()
-    return { statusCode: response.status, tempFilePath: URL.createObjectURL(file), file }
-  })
-}
-
 // ---------------------------------------------------------------- files
 
 function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
@@ -375,18 +419,6 @@ function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
   })
 }
 
-async function saveImage(file: Blob, fileName: string): Promise<void> {
-  const url = URL.createObjectURL(file)
-  const link = document.createElement('a')
-  link.href = url
-  link.download = fileName
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  link.click()
-  link.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 30000)
-}
-
 async function shareImage(file: Blob, fileName: string, title: string): Promise<void> {
   const shared = new File([file], fileName, { type: file.type || 'image/png' })
   const data: ShareData = { files: [shared], title }
@@ -402,7 +434,7 @@ async function shareImage(file: Blob, fileName: string, title: string): Promise<
   await saveImage(file, fileName)
 }
 
-// ---------------------------------------------------------------- clipboard, location
+// ---------------------------------------------------------------- clipboard
 
 async function writeClipboard(text: string): Promise<void> {
   try {
@@ -428,19 +460,40 @@ async function writeClipboard(text: string): Promise<void> {
   if (!copied) throw { errMsg: 'setClipboardData:fail' } satisfies RequestFailure
 }
 
-function position(): Promise<{ latitude: number; longitude: number }> {
-  return new Promise((resolve, reject) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      reject({ errMsg: 'getLocation:fail no geolocation' } satisfies RequestFailure)
-      return
-    }
-    navigator.geolocation.getCurrentPosition(
-      (found) => resolve({ latitude: found.coords.latitude, longitude: found.coords.longitude }),
-      (error) => reject({ errMsg: `getLocation:fail ${error.message}` } satisfies RequestFailure),
-      { timeout: NETWORK_TIMEOUT_MS },
-    )
+// ---------------------------------------------------------------- on first use
+
+type OnDemand = typeof import('./browserOnDemand')
+
+// Uploads, downloads, saving and position are used by later pages only: their code is fetched
+// on the first call. Pickers, sharing and the clipboard stay here, since a browser lets them
+// act only within the tap that asked for them.
+let onDemand: Promise<OnDemand> | null = null
+function loadOnDemand(): Promise<OnDemand> {
+  onDemand ??= import('./browserOnDemand')
+  // Without a connection the fetch fails; the next call tries again.
+  onDemand.catch(() => {
+    onDemand = null
   })
+  return onDemand
 }
+
+/** `pick`'s service, loaded on its first call; a failed load fails the call as `what` itself fails. */
+function onFirstUse<A extends unknown[], R>(what: string, pick: (module: OnDemand) => (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
+    let module: OnDemand
+    try {
+      module = await loadOnDemand()
+    } catch (error) {
+      throw failure(what, error, false)
+    }
+    return pick(module)(...args)
+  }
+}
+
+const upload = onFirstUse('uploadFile', (module) => module.upload)
+const download = onFirstUse('downloadFile', (module) => module.download)
+const saveImage = onFirstUse('saveImage', (module) => module.saveImage)
+const position = onFirstUse('getLocation', (module) => module.position)
 
 // ---------------------------------------------------------------- the platform
 

@@ -38,7 +38,12 @@ interface ProfileRow {
 
 function queries(ctx: AreaContext) {
   const { db } = ctx
-  const profile = statement<[number], ProfileRow>(db, 'SELECT * FROM agents WHERE id = ?')
+  // Named columns: the password hash never leaves the table.
+  const profile = statement<[number], ProfileRow>(
+    db,
+    `SELECT id, parent_id, agent_name, truename, truename_two, address, user_name, user_email, user_icon, status, created_at,
+       can_cash_personal, can_cash_act, bank_holder, bank_card, bank_name FROM agents WHERE id = ?`,
+  )
   const lines = statement<[number], { line: string; settings: string }>(db, 'SELECT line, settings FROM product_lines WHERE agent_id = ?')
   // The list's WHERE follows its filters: a statement per combination, prepared once.
   const listed = (sql: string) => statement<Record<string, unknown>, { id: number; agent_name: string; truename: string; user_name: string }>(db, sql)

@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
 import { fillByPlaceholder as fill, openView } from '@/composables/testPage'
 import Forget from './forget.vue'
+
+// The digest's module loads on the first submit; fetched once here, the fake's flush need not wait for it.
+beforeAll(async () => {
+  await passwordDigest('')
+})
 
 let fake: FakePlatform
 
@@ -23,7 +28,7 @@ describe('password recovery', () => {
     await fake.flush()
     const body = fake.requests[0]?.data ?? {}
     expect(Object.keys(body)).toEqual(['user_name', 'time', 'code', 'password'])
-    expect(body.password).toBe(passwordDigest('n3w'))
+    expect(body.password).toBe(await passwordDigest('n3w'))
     expect(fake.modals).toEqual([{ title: '提示', content: '密码设置成功', showCancel: false }])
     expect(fake.navigations).toEqual([{ kind: 'goBack', path: '', delta: 1 }])
   })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountView } from '@/composables/testPage'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
@@ -7,6 +7,11 @@ import { resetHttpState } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
 import { useAppStore } from '@/store'
 import Login from './login.vue'
+
+// The digest's module loads on the first submit; fetched once here, the fake's flush need not wait for it.
+beforeAll(async () => {
+  await passwordDigest('')
+})
 
 let fake: FakePlatform
 
@@ -59,7 +64,7 @@ describe('sign-in', () => {
 
     const body = fake.requests[0]?.data ?? {}
     expect(Object.keys(body)).toEqual(['time', 'user_name', 'password'])
-    expect(body).toMatchObject({ user_name: '13900000000', password: passwordDigest('demo1234') })
+    expect(body).toMatchObject({ user_name: '13900000000', password: await passwordDigest('demo1234') })
     expect([...fake.storage.entries()].filter(([key]) => key !== 'isAuthentication')).toEqual([
       ['phone', '13900000000'],
       ['id', 7],

@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mountView } from '@/composables/testPage'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { resetHttpState } from '@/common/http'
 import { passwordDigest } from '@/common/digest'
 import { fillByPlaceholder as fill } from '@/composables/testPage'
 import Reg from './reg.vue'
+
+// The digest's module loads on the first submit; fetched once here, the fake's flush need not wait for it.
+beforeAll(async () => {
+  await passwordDigest('')
+})
 
 let fake: FakePlatform
 
@@ -34,7 +39,7 @@ describe('registration', () => {
     await fake.flush()
     const body = fake.requests[0]?.data ?? {}
     expect(Object.keys(body)).toEqual(['time', 'telephone', 'user_name', 'agent_name', 'code', 'password'])
-    expect(body).toMatchObject({ telephone: '13800000000', user_name: '13900000000', agent_name: '星河科技', code: '123456', password: passwordDigest('abc123') })
+    expect(body).toMatchObject({ telephone: '13800000000', user_name: '13900000000', agent_name: '星河科技', code: '123456', password: await passwordDigest('abc123') })
     expect(fake.modals).toEqual([{ title: '提示', content: '账号注册成功', showCancel: false }])
     expect(fake.navigations).toEqual([{ kind: 'goBack', path: '', delta: 1 }])
   })
