@@ -1,11 +1,9 @@
 /**
  * The money pages' endpoints: the bank card, withdrawals and bills. Apart from the account
- * summary, which the tab host loads at start, so that the first screen carries none of this
- * (nor the digest the withdrawal needs).
+ * summary, which the tab host loads at start, so that the first screen carries none of this.
  */
 import { post, type ReplyEnvelope } from '@/common/http'
 import { timeStamp } from '@/common/time'
-import { passwordDigest } from '@/common/digest'
 import { recordOf, recordsOf } from '@/common/fields'
 
 /** Rows of a list reply; anything else in `data` reads as no rows. */
@@ -29,7 +27,7 @@ export const userBank = (): Promise<ReplyEnvelope<Rows<BankCardEntry>>> => post(
 export interface CashRequest {
   /** The amount as typed. */
   price: string
-  /** The six characters of the payment password; only their digest leaves the phone. */
+  /** The `passwordDigest` of the six characters of the payment password. */
   password: string
   cardnumber: string
   type: string
@@ -39,7 +37,7 @@ export function cash(request: CashRequest): Promise<ReplyEnvelope<unknown>> {
   return post('/cash', {
     time: timeStamp(),
     price: request.price,
-    password: passwordDigest(request.password),
+    password: request.password,
     cardnumber: request.cardnumber,
     type: request.type,
   })

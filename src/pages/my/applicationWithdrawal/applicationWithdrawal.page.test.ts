@@ -80,7 +80,7 @@ describe('the withdrawal page', () => {
     expect(boxes()).toEqual(['●', '●', '●', '', '', ''])
     await type('123456')
     expect(sheetUp()).toBe(false)
-    expect(cashBodies()).toEqual([{ time: expect.any(String), price: '100', password: passwordDigest('123456'), cardnumber: CARD.cardnumber, type: '1' }])
+    expect(cashBodies()).toEqual([{ time: expect.any(String), price: '100', password: await passwordDigest('123456'), cardnumber: CARD.cardnumber, type: '1' }])
 
     // Busy: taps open no sheet, and the entry is already empty.
     expect(wrapper.get('[data-test="withdraw"]').text()).toBe('提现中...')

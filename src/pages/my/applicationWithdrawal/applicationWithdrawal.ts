@@ -13,7 +13,8 @@ import { BAD_REPLY_CODE, isOk, isRequestFailure } from '@/common/http'
 import { alertTips, overGoto, showModal } from '@/common/mixin'
 import { amountOr, recordOf, shown } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
-import { useSubmit } from '@/composables/submit'
+import { NETWORK_FAILURE_MSG, useSubmit } from '@/composables/submit'
+import { passwordDigest } from '@/common/digest'
 import { billIndex, type AccountSummary } from '@/api/account'
 import { cardsOf, cash, userBank, type BankCardEntry, type Rows } from '@/api/wallet'
 import { useAppStore } from '@/store'
@@ -94,9 +95,18 @@ export function useWithdrawal(imageBase: () => string) {
   }
 
   async function withdraw(password: string): Promise<'keep' | void> {
+    let digest: string
+    try {
+      digest = await passwordDigest(password)
+    } catch (error) {
+      // Nothing was sent: the digest could not load.
+      if (!isRequestFailure(error)) throw error
+      alertTips(NETWORK_FAILURE_MSG)
+      return
+    }
     let reply
     try {
-      reply = await cash({ price: moneyInput.value, password, cardnumber: bankCard.value, type: type.value })
+      reply = await cash({ price: moneyInput.value, password: digest, cardnumber: bankCard.value, type: type.value })
     } catch (error) {
       if (!isRequestFailure(error)) throw error
       alertTips(RESULT_UNKNOWN_MSG)
