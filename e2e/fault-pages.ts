@@ -557,6 +557,76 @@ const resubmitFaceToFace = async (page: Page) => {
   await tap(page, '立即注册')
 }
 
+// ---------------------------------------------------------------- the management centre's pages
+
+/** The my tab, from whichever tab the host shows (a withdrawal relaunches it on this one). */
+async function myTab(page: Page): Promise<void> {
+  await onRoute(page, HOST)
+  await tabBar(page, '管理中心')
+  // The summary is in (the bank-card icon reads its card flag): the profit share is no longer the placeholder.
+  await top(page).locator('[data-test="personalmoney"]').filter({ hasNotText: /^0\.00$/ }).waitFor({ state: 'visible' })
+}
+const profitCell = (page: Page) => top(page).locator('[data-test="cell-profit"]')
+const bankCardIcon = (page: Page) => top(page).getByText('银行卡', { exact: true })
+const cardTile = (page: Page) => top(page).locator('[data-test="card-tile"]').first()
+
+/**
+ * The withdrawal page with an amount and five characters of the payment password typed; the
+ * sixth sends `/cash`. The password is wrong on purpose: the run shares the demo agent's money
+ * with every other row, so no withdrawal may go through.
+ */
+async function withdrawalTyped(page: Page): Promise<void> {
+  await myTab(page)
+  await profitCell(page).click()
+  await onRoute(page, 'pages/my/applicationWithdrawal/applicationWithdrawal')
+  await top(page).getByLabel('提现金额').fill('1')
+  await tap(page, '立即提现')
+  await top(page).getByLabel('支付密码', { exact: true }).waitFor({ state: 'visible' })
+  await page.keyboard.type('00000')
+}
+
+/** From the card list, the card form filled in, the first bank picked; no code was asked, so the back end refuses it. */
+async function cardFormFromList(page: Page): Promise<void> {
+  await cardTile(page).click()
+  await onRoute(page, 'pages/my/changeBankCard/changeBankCard')
+  await fillForm(page, { 请输入银行卡号码: '6217000012344321', 请输入真实姓名: '张伟', 请输入身份证号码: '440301198806124512', 请输入验证码: '000000' })
+  await top(page).getByRole('button', { name: '开户行' }).click()
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '取消', exact: true }) })
+  await picker.getByRole('button', { name: '确定', exact: true }).click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+/**
+ * A broken reply with code 200 reads as success, whose modal leaves the page: then `reopen` fills
+ * it anew from where that leads, up to the last tap; else the page is still there and `send` is
+ * the whole try again.
+ */
+const sendAgain = (reopen: (page: Page) => Promise<void>, last: (page: Page) => Promise<void>, send = last) => async (page: Page) => {
+  const accepted = page.locator('.van-dialog:visible')
+  if ((await accepted.count()) === 0) return send(page)
+  await accepted.getByRole('button').click()
+  await reopen(page)
+  await last(page)
+}
+
+// The title reads the same as the button.
+async function cardFormFilled(page: Page): Promise<void> {
+  await myTab(page)
+  await bankCardIcon(page).click()
+  await cardFormFromList(page)
+}
+
+const sendCard = (page: Page) => top(page).getByRole('button', { name: '修改银行卡' }).click()
+
+const withdrawAgain = sendAgain(
+  withdrawalTyped,
+  (page) => page.keyboard.type('0'),
+  async (page) => {
+    await tap(page, '立即提现')
+    await page.keyboard.type('000000')
+  },
+)
+
 export const FAULT_PAGES: readonly FaultPage[] = [
   // ---------------------------------------------------------------- the tab host's four tabs
   {
@@ -781,6 +851,62 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     open: (page) => agentRow(page).click(),
     asks: ['/agent_details'],
     again: { how: revisit(agentRow), asks: ['/agent_details'] },
+  },
+  // ---------------------------------------------------------------- withdrawal, bills, bank cards
+  {
+    name: 'withdrawal',
+    reach: myTab,
+    open: (page) => profitCell(page).click(),
+    asks: ['/user_bank', '/bill_index'],
+    again: { how: revisit(profitCell), asks: ['/user_bank', '/bill_index'] },
+  },
+  {
+    name: 'withdrawal submit',
+    reach: withdrawalTyped,
+    open: (page) => page.keyboard.type('0'),
+    asks: ['/cash'],
+    again: { how: withdrawAgain, asks: ['/cash'] },
+    shows: (page) => page.locator('.van-toast:visible').filter({ hasText: /支付密码错误|上一笔提现正在处理/ }),
+  },
+  {
+    name: 'withdrawal records',
+    reach: myTab,
+    open: (page) => tap(page, '提现记录'),
+    asks: ['/cash_log'],
+    again: pulled('/cash_log'),
+  },
+  {
+    name: 'bill details',
+    reach: myTab,
+    open: (page) => tap(page, '账单明细'),
+    asks: ['/bill_type', '/get_goods', '/bill_details'],
+    again: pulled('/bill_details'),
+  },
+  {
+    name: 'bank cards',
+    reach: myTab,
+    open: (page) => bankCardIcon(page).click(),
+    asks: ['/user_bank'],
+    again: { how: revisit(bankCardIcon), asks: ['/user_bank'] },
+  },
+  {
+    name: 'card form',
+    reach: async (page) => {
+      await myTab(page)
+      await bankCardIcon(page).click()
+      await cardTile(page).waitFor({ state: 'visible' })
+    },
+    open: (page) => cardTile(page).click(),
+    asks: ['/banklist'],
+    again: { how: revisit(cardTile), asks: ['/banklist'] },
+  },
+  {
+    name: 'card form submit',
+    reach: cardFormFilled,
+    open: sendCard,
+    asks: ['/add_card'],
+    again: { how: sendAgain(cardFormFromList, sendCard), asks: ['/add_card'] },
+    shows: (page) => page.locator('.van-toast:visible').filter({ hasText: '请先获取验证码' }),
   },
   // ---------------------------------------------------------------- recruitment
   {

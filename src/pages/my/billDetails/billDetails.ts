@@ -1,0 +1,161 @@
+/**
+ * Bill details: the paged list over the last seven days by default, its anchor `max_id` and the
+ * filter drawer (bill kind, terminal product, a span of at most 7 days).
+ *
+ * `type` is 0 (every kind) at opening and after the head's reset, but the empty text after the
+ * drawer's reset, so a confirm straight after opening reloads the default query while one after
+ * the drawer's reset asks for a choice. The anchor is never emptied: page 1 of each new query
+ * carries the previous one and its reply replaces it.
+ */
+import { ref, shallowRef } from 'vue'
+import { isOk, isRequestFailure } from '@/common/http'
+import { alertTips } from '@/common/mixin'
+import { day_cal, formatDay } from '@/common/date'
+import { recordOf, recordsOf, shown } from '@/common/fields'
+import { usePagedList } from '@/composables/pagedList'
+import { useDateRange } from '@/composables/dateRange'
+import { NETWORK_FAILURE_MSG } from '@/composables/submit'
+import { billDetails, billType, type BillEntry, type BillKind, type Rows } from '@/api/wallet'
+import { getGoods, goodsRows, type GoodsKind } from '@/api/terminal'
+
+export const DAY_LENGTH = 7
+
+/** The kinds that concern one terminal: their entries show its serial number. */
+const SN_KINDS: ReadonlySet<string> = new Set(['达标奖励', '未激活记录', '激活解绑记录', '终端款记录'])
+export const showsSn = (type: unknown): boolean => typeof type === 'string' && SN_KINDS.has(type)
+
+/** The last seven days up to today, both ends counted: "2024-7-4,2024-7-10". */
+export function defaultWindow(today: Date): string {
+  const text = formatDay(today)
+  return `${day_cal(text, 'over', DAY_LENGTH)},${text}`
+}
+
+export function kindRows(data: unknown): BillKind[] {
+  return recordsOf(recordOf(data).arylist).map((row) => ({ value: shown(row.value), type: row.type as BillKind['type'] }))
+}
+
+/** Asks a chip group once; a refusal is said and the group stays empty. */
+async function chips<T>(ask: () => Promise<{ code: number | string; msg: string; data: unknown }>, rows: (data: unknown) => T[]): Promise<T[]> {
+  try {
+    const reply = await ask()
+    if (isOk(reply)) return rows(reply.data)
+    alertTips(reply.msg)
+  } catch (error) {
+    if (!isRequestFailure(error)) throw error
+    alertTips(NETWORK_FAILURE_MSG)
+  }
+  return []
+}
+
+export function useBillDetails(today: () => Date = () => new Date()) {
+  const range = useDateRange({ dayLength: DAY_LENGTH, today })
+  const type = ref<number | string>(0)
+  const goodsId = ref<number | string>('')
+  const maxId = ref<number | string>('')
+  const kinds = shallowRef<BillKind[]>([])
+  const goods = shallowRef<GoodsKind[]>([])
+  /** The highlighted chip of each group, by index; null for none. */
+  const kindChip = ref<number | null>(null)
+  const goodsChip = ref<number | null>(null)
+  /** The head shows "重置" beside "筛选" once a filter has been applied. */
+  const filtered = ref(false)
+  const drawerOpen = ref(false)
+
+  const list = usePagedList<BillEntry, Rows<BillEntry>>({
+    load: (page, pagesize) =>
+      billDetails({ type: type.value, page, pagesize, date: range.date.value, goods_id: goodsId.value, max_id: maxId.value }),
+    onPage: ({ page, rows }) => {
+      const first = rows[0]
+      // Kept as sent; a value that is no id would be refused on every later query.
+      if (page === 1 && first && (typeof first.id === 'number' || typeof first.id === 'string')) maxId.value = first.id
+    },
+    onRefused: (reply) => alertTips(reply.msg),
+    // The filters stay as they are, the anchor too.
+    hooks: true,
+  })
+
+  function setDefaults(): void {
+    range.defaultTime()
+    range.date.value = defaultWindow(today())
+  }
+
+  function open(): void {
+    setDefaults()
+    void chips(billType, kindRows).then((rows) => (kinds.value = rows))
+    void chips(getGoods, goodsRows).then((rows) => (goods.value = rows))
+    void list.reload()
+  }
+
+  function chooseKind(index: number): void {
+    const kind = kinds.value[index]
+    if (!kind) return
+    kindChip.value = index
+    type.value = kind.type ?? ''
+  }
+
+  function chooseGoods(index: number): void {
+    const product = goods.value[index]
+    if (!product) return
+    goodsChip.value = index
+    goodsId.value = product.id
+  }
+
+  /** The drawer's "确定". */
+  function confirm(): void {
+    const start = range.start.chosen
+    const end = range.end.chosen
+    if (type.value === '' && goodsId.value === '' && start === '' && end === '') {
+      alertTips('请选择筛选条件')
+      return
+    }
+    if ((start === '') !== (end === '')) {
+      alertTips('请填写完整开始时间和结束时间')
+      return
+    }
+    if (start !== '' && !range.acceptRange()) return
+    drawerOpen.value = false
+    filtered.value = true
+    void list.reload()
+  }
+
+  /** The drawer's "重置": clears the choices, neither closes nor reloads. */
+  function drawerReset(): void {
+    kindChip.value = null
+    goodsChip.value = null
+    type.value = ''
+    goodsId.value = ''
+    range.clearChosen()
+    setDefaults()
+  }
+
+  /**
+   * The head's "重置": the default query again. The drawer's choices are cleared too, so that it
+   * never shows a highlighted chip or a span that the list no longer applies.
+   */
+  function headReset(): void {
+    drawerReset()
+    type.value = 0
+    filtered.value = false
+    void list.reload()
+  }
+
+  return {
+    range,
+    type,
+    goodsId,
+    maxId,
+    kinds,
+    goods,
+    kindChip,
+    goodsChip,
+    filtered,
+    drawerOpen,
+    list,
+    open,
+    chooseKind,
+    chooseGoods,
+    confirm,
+    drawerReset,
+    headReset,
+  }
+}
