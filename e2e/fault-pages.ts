@@ -560,7 +560,7 @@ const resubmitFaceToFace = async (page: Page) => {
 // ---------------------------------------------------------------- the management centre's pages
 
 /** The my tab, from whichever tab the host shows (a withdrawal relaunches it on this one). */
-async function myTab(page: Page): Promise<void> {
+async function summaryTab(page: Page): Promise<void> {
   await onRoute(page, HOST)
   await tabBar(page, '管理中心')
   // The summary is in (the bank-card icon reads its card flag): the profit share is no longer the placeholder.
@@ -576,7 +576,7 @@ const cardTile = (page: Page) => top(page).locator('[data-test="card-tile"]').fi
  * with every other row, so no withdrawal may go through.
  */
 async function withdrawalTyped(page: Page): Promise<void> {
-  await myTab(page)
+  await summaryTab(page)
   await profitCell(page).click()
   await onRoute(page, 'pages/my/applicationWithdrawal/applicationWithdrawal')
   await top(page).getByLabel('提现金额').fill('1')
@@ -611,7 +611,7 @@ const sendAgain = (reopen: (page: Page) => Promise<void>, last: (page: Page) => 
 
 // The title reads the same as the button.
 async function cardFormFilled(page: Page): Promise<void> {
-  await myTab(page)
+  await summaryTab(page)
   await bankCardIcon(page).click()
   await cardFormFromList(page)
 }
@@ -855,7 +855,7 @@ export const FAULT_PAGES: readonly FaultPage[] = [
   // ---------------------------------------------------------------- withdrawal, bills, bank cards
   {
     name: 'withdrawal',
-    reach: myTab,
+    reach: summaryTab,
     open: (page) => profitCell(page).click(),
     asks: ['/user_bank', '/bill_index'],
     again: { how: revisit(profitCell), asks: ['/user_bank', '/bill_index'] },
@@ -870,21 +870,21 @@ export const FAULT_PAGES: readonly FaultPage[] = [
   },
   {
     name: 'withdrawal records',
-    reach: myTab,
+    reach: summaryTab,
     open: (page) => tap(page, '提现记录'),
     asks: ['/cash_log'],
     again: pulled('/cash_log'),
   },
   {
     name: 'bill details',
-    reach: myTab,
+    reach: summaryTab,
     open: (page) => tap(page, '账单明细'),
     asks: ['/bill_type', '/get_goods', '/bill_details'],
     again: pulled('/bill_details'),
   },
   {
     name: 'bank cards',
-    reach: myTab,
+    reach: summaryTab,
     open: (page) => bankCardIcon(page).click(),
     asks: ['/user_bank'],
     again: { how: revisit(bankCardIcon), asks: ['/user_bank'] },
@@ -892,7 +892,7 @@ export const FAULT_PAGES: readonly FaultPage[] = [
   {
     name: 'card form',
     reach: async (page) => {
-      await myTab(page)
+      await summaryTab(page)
       await bankCardIcon(page).click()
       await cardTile(page).waitFor({ state: 'visible' })
     },
