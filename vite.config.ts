@@ -54,7 +54,8 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   // Pictures stay files: inlined in a chunk they would load with every start, hidden tab or not.
-  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 300, assetsInlineLimit: 0 },
+  // Every browser the app targets preloads modules itself; the polyfill would only weigh on the first screen.
+  build: { outDir: 'dist', target: 'es2020', manifest: true, modulePreload: { polyfill: false }, chunkSizeWarningLimit: 300, assetsInlineLimit: 0 },
   server: {
     proxy: {
       '/api': stand,

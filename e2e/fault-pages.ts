@@ -57,7 +57,10 @@ const HOST = 'pages/index/index'
 
 async function homeTab(page: Page): Promise<void> {
   await onRoute(page, HOST)
-  await page.getByText('本日交易额（元）').waitFor({ state: 'visible' })
+  // An accepted form may have relaunched the host on another tab (the password pages end on "my").
+  const caption = page.getByText('本日交易额（元）')
+  if (!(await caption.isVisible())) await tabBar(page, '首页')
+  await caption.waitFor({ state: 'visible' })
 }
 
 async function openTransactionList(page: Page): Promise<void> {
