@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config'
 
+// The phone profile runs in China's time zone (see the harness); the tests and the stand-in they
+// start must count days on the same clock, or between 16:00 and 24:00 UTC "today" differs by one.
+process.env.TZ = 'Asia/Shanghai'
+
 // Browser tests: each file starts its own stand-in and Chromium; files run one after another
 // so the machine's cores go to the browsers, not to a crowd of them.
 export default defineConfig({
