@@ -11,7 +11,15 @@ const KIT_INSIDES = {
   message: 'Use what @/kit exports; goto, overGoto and buildPath come typed from @/common/routes.',
 }
 const NO_PAGES = { group: ['@/pages/*', '**/pages/*'], message: 'Shared types and pieces belong in src/api, src/components or src/composables.' }
+const ABSOLUTE_PAGES = { regex: '^/src/pages/', message: 'Pages are opened by route, not imported.' }
 const layers = (...patterns) => ['error', { patterns: [...patterns] }]
+// no-restricted-imports sees static imports only; a lazy import() of a page is the same tie.
+const pageImport = (pattern) => ({
+  selector: `ImportExpression[source.value=${pattern}]`,
+  message: 'Pages are opened by route, not imported: shared pieces belong in src/api, src/components or src/composables.',
+})
+const NO_LAZY_PAGES = ['error', pageImport('/(^|\\/|@\\/)pages\\//')]
+const NO_ABSOLUTE_PAGES = ['error', pageImport('/^\\/src\\/pages\\//')]
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'e2e/.artifacts/**', 'static/**'] },
@@ -52,7 +60,15 @@ export default tseslint.config(
   {
     files: ['src/**'],
     ignores: ['src/kit/**'],
-    rules: { 'no-restricted-imports': layers(KIT_INSIDES) },
+    rules: {
+      'no-restricted-imports': layers(KIT_INSIDES, ABSOLUTE_PAGES),
+      'no-restricted-syntax': NO_ABSOLUTE_PAGES,
+    },
+  },
+  {
+    // The shared layers serve every page, so none of them may lean on one.
+    files: ['src/components/**', 'src/composables/**', 'src/common/**', 'src/api/**', 'src/store/**'],
+    rules: { 'no-restricted-imports': layers(KIT_INSIDES, NO_PAGES), 'no-restricted-syntax': NO_LAZY_PAGES },
   },
   {
     // The kit is handed what it needs of the app when it is created (see src/kit/README.md).
@@ -62,14 +78,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/components/**'],
-    rules: { 'no-restricted-imports': layers(KIT_INSIDES, NO_PAGES) },
-  },
-  {
     // A page imports from its own folder ("./x") and the shared layers, never from another page's folder.
     files: ['src/pages/**'],
     rules: {
-      'no-restricted-imports': layers(KIT_INSIDES, { group: ['@/pages/*', '../*'], message: 'Move what two pages share to src/api, src/components or src/composables.' }),
+      'no-restricted-imports': layers(
+        KIT_INSIDES,
+        ABSOLUTE_PAGES,
+        { group: ['@/pages/*', '../*'], message: 'Move what two pages share to src/api, src/components or src/composables.' },
+      ),
+      'no-restricted-syntax': NO_ABSOLUTE_PAGES,
     },
   },
   {
