@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest'
 const eslint = new ESLint()
 
 async function refusals(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((m) => /no-restricted-(imports|syntax)/.test(m.ruleId ?? '')).map((m) => m.ruleId as string)
+  const results = await eslint.lintText(code, { filePath })
+  return results.flatMap((r) => r.messages).filter((m) => /no-restricted-(imports|syntax)/.test(m.ruleId ?? '')).map((m) => m.ruleId as string)
 }
 
 describe('layer rules', () => {

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, expectTypeOf, it } from 'vitest'
 import { installFakePlatform } from '@/kit/fake'
-import { onLoad } from '@/kit'
 import { buildPath, goto, overGoto, type PageTarget, type ReceivedQuery } from './routes'
 
 // The lines marked @ts-expect-error are the point of this file: the type check (npm run
@@ -46,12 +45,9 @@ describe('typed page paths', () => {
   })
 
   it('types what a page receives: its own keys, each as text or absent', () => {
-    installFakePlatform()
-    onLoad((query: ReceivedQuery<'pages/home/merchantContent/merchantContent'>) => {
-      const title: string | undefined = query.title
-      // @ts-expect-error the details page is not opened with an id
-      const id = query.id
-      expect([title, id]).toBeDefined()
-    })
+    // Checked by the type check alone: a page's query type is all it knows of its address.
+    type Received = ReceivedQuery<'pages/home/merchantContent/merchantContent'>
+    expectTypeOf<Received>().toEqualTypeOf<{ title?: string; merchantNo?: string }>()
+    expectTypeOf<Received>().not.toHaveProperty('id')
   })
 })
