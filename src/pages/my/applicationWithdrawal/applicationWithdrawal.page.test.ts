@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { RequestOptions, RequestReply } from '@/kit'
@@ -28,8 +28,11 @@ const cashBodies = () => fake.requests.filter((r) => r.url.endsWith('/cash')).ma
 const boxes = () => wrapper.findAll('[data-test="pay-box"]').map((b) => b.text())
 const sheetUp = () => wrapper.find('[data-test="pay-sheet"]').exists()
 const tapWithdraw = () => wrapper.get('[data-test="withdraw"]').trigger('click')
+/** A full entry sends `/cash` once the digest's code has loaded, which takes as long as it takes. */
 const type = async (entry: string) => {
+  const sent = cashBodies().length
   await wrapper.get('[data-test="pay-field"]').setValue(entry)
+  if (entry.length >= 6) await vi.waitFor(() => expect(cashBodies().length).toBeGreaterThan(sent))
   await fake.flush()
 }
 
