@@ -1,15 +1,11 @@
-/** The integer formed by the leading decimal digits: 2024, "2024年" and "2月" all serve. */
-export function leadingInt(value: number | string): number {
-  const match = /^\d+/.exec(String(value).trim())
-  return match ? Number(match[0]) : NaN
-}
+import { leadingNumber } from './fields'
 
 const DAYS = [31, NaN, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
 
 /** Days of the month; February has 29 when the year divides by 4. Any other month gives undefined. */
 export function date_cal(year: number | string, month: number | string): number | undefined {
-  const y = leadingInt(year)
-  const m = leadingInt(month)
+  const y = leadingNumber(year)
+  const m = leadingNumber(month)
   if (!Number.isInteger(m) || m < 1 || m > 12) return undefined
   if (m === 2) return Number.isInteger(y) && y % 4 === 0 ? 29 : 28
   return DAYS[m - 1]

@@ -38,7 +38,7 @@ describe('field readers over the awkward inputs', () => {
     'numberOr 7': { read: (v) => numberOr(v, 7), want: [7, 7, 7, 0, 0, 1, 1, 1.5, 7, 7, 1] },
     'isCode 0': { read: (v) => isCode(v, 0), want: [false, false, false, true, true, false, false, false, false, false, false] },
     'numberIs 1': { read: (v) => numberIs(v, 1), want: [false, false, false, false, false, true, true, false, false, false, true] },
-    leadingNumber: { read: leadingNumber, want: [NaN, NaN, NaN, 0, 0, 1, 1, 1, NaN, NaN, 1] },
+    leadingNumber: { read: leadingNumber, want: [NaN, NaN, NaN, 0, 0, 1, 1, 1, NaN, NaN, NaN] },
     recordOf: { read: recordOf, want: [{}, {}, {}, {}, {}, {}, {}, {}, {}, OBJECT, {}] },
     listOf: { read: listOf, want: [[], [], [], [], [], [], [], [], [], [], ARRAY] },
   }
@@ -60,10 +60,20 @@ describe('the zero rules stay apart', () => {
     expect(isFlagOff('0.00')).toBe(false)
   })
 
-  it('reads the leading number of picker labels', () => {
-    expect(leadingNumber('2020年')).toBe(2020)
-    expect(leadingNumber('07月')).toBe(7)
-    expect(leadingNumber('年')).toBeNaN()
+  it.each([
+    ['2020年', 2020],
+    ['07月', 7],
+    [' 7', 7],
+    ['121', 121],
+    [121, 121],
+    [1.5, 1],
+    ['-3', NaN],
+    ['+5', NaN],
+    [-3, NaN],
+    ['年', NaN],
+    [Infinity, NaN],
+  ])('reads the leading number of %j as %d, for picker labels and version codes alike', (value, want) => {
+    expect(leadingNumber(value)).toBe(want)
   })
 
   it('keeps only the records of a list', () => {

@@ -45,8 +45,16 @@ export function numberOr(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback
 }
 
-/** The whole number a text starts with ("2020年" gives 2020, " 7月" gives 7), NaN when it starts with none. */
-export const leadingNumber = (value: unknown): number => parseInt(shown(value), 10)
+/**
+ * The whole number that a text or a number begins with, the one reader of picker labels and
+ * announced version codes: white space before it is skipped and a sign is no digit, so "2020年"
+ * gives 2020, " 7月" 7, 121 121 and 1.5 1, while "-3", "+5", "年", a list or an object give NaN.
+ */
+export function leadingNumber(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return NaN
+  const match = /^\s*(\d+)/.exec(String(value))
+  return match ? Number(match[1]) : NaN
+}
 
 export type Fields = Record<string, unknown>
 

@@ -4,6 +4,7 @@
  */
 import { platform, type SystemInfo } from '@/kit'
 import { apiBase, settings } from './config'
+import { leadingNumber } from './fields'
 import { timeStamp } from './time'
 
 export interface VersionInfo {
@@ -16,14 +17,6 @@ export interface VersionInfo {
 export function installedNumber(versionName: string): number {
   const joined = versionName.split('.').slice(0, 3).join('')
   return /^\d+$/.test(joined) ? Number(joined) : NaN
-}
-
-/** The leading decimal digits of a number or a text; NaN when it does not begin with a digit. */
-export function leadingNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN
-  if (typeof value !== 'string') return NaN
-  const match = /^\d+/.exec(value)
-  return match ? Number(match[0]) : NaN
 }
 
 export interface Upgrade {

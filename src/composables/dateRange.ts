@@ -4,13 +4,13 @@
  * the form the back end reads in `date` ("2024-7-1,2024-7-31").
  */
 import { reactive, ref, type Ref } from 'vue'
-import { date_cal, leadingInt } from '@/common/date'
+import { date_cal } from '@/common/date'
+import { leadingNumber } from '@/common/fields'
 import { alertTips } from '@/common/mixin'
 
 export const FIRST_YEAR = 2019
 const DAY_MS = 86_400_000
 
-const leadingNumber = (label: string | undefined): number => leadingInt(label ?? '')
 
 /** "2019年" up to the current year, so that every recent day can be chosen. */
 export function yearColumn(today: Date): string[] {
