@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { IOS_UA, onPage, openPages, openSession, shot, signIn, type Session } from './harness'
+import { IOS_UA, onPage, openPages, openSession, shot, signIn, topPage, type Session } from './harness'
 
 let session: Session | undefined
 afterEach(async () => {
@@ -120,5 +120,44 @@ describe('the page stack in the browser', () => {
     // The tab host is the page whose back key leaves the app.
     await page.goBack()
     await expect.poll(() => page.url()).toBe('about:blank')
+  })
+})
+
+describe('a 401 on the signed-out pages', () => {
+  const SIGN_IN = 'pages/login/login'
+  const expired = JSON.stringify({ code: 401, msg: '登录已过期', data: null })
+
+  it('sends the agent back to a fresh sign-in, from sign-in itself and from recovery, with no button left busy', async () => {
+    session = await openSession()
+    const { page } = session
+    // The start without tokens ends on sign-in: its 401 and the refused refresh relaunched it.
+    await page.goto('/')
+    await onPage(page, SIGN_IN)
+    const signInButton = topPage(page).getByRole('button', { name: '登录', exact: true })
+    await signInButton.waitFor({ state: 'visible' })
+
+    await page.route('**/api/v4/user_login', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: expired }))
+    await topPage(page).getByPlaceholder('请输入手机号码').fill('13800000000')
+    await topPage(page).getByPlaceholder('请输入登录密码').fill('demo1234')
+    const refused = page.waitForResponse((r) => r.url().endsWith('/user_login'))
+    await signInButton.click()
+    await refused
+    // A new sign-in page: the typed password is gone with the old one, and "登录" is offered.
+    await expect.poll(() => topPage(page).getByPlaceholder('请输入登录密码').inputValue()).toBe('')
+    await signInButton.waitFor({ state: 'visible' })
+    await expect(page.getByText('登录中...').count()).resolves.toBe(0)
+    await shot(page, 'frame-sign-in-after-401')
+
+    await page.route('**/api/v4/code', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: expired }))
+    await topPage(page).getByText('忘记密码', { exact: true }).click()
+    await onPage(page, 'pages/forget/forget')
+    await topPage(page).getByPlaceholder('请输入手机号码').fill('13800000000')
+    const codeRefused = page.waitForResponse((r) => r.url().endsWith('/api/v4/code'))
+    await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+    await codeRefused
+    await onPage(page, SIGN_IN)
+    await signInButton.waitFor({ state: 'visible' })
+    await expect(page.getByText('请求中...').count()).resolves.toBe(0)
+    expect(await openPages(page).count()).toBe(1)
   })
 })

@@ -112,6 +112,17 @@ describe('sign-in and the home tab', () => {
     for (const line of ['您的信息尚未进行登记', '无权限进行交易、购买、提现等操作', '耐心等待']) expect(text).toContain(line)
     await shot(page, 'home-check-in-notice')
 
+    // The notice swallows a drag: the tab host under it is not pulled down.
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (/\/(user_index|agent_trade)$/.test(r.url())) sent.push(r.url())
+    })
+    await pullDown(page)
+    await page.waitForTimeout(1000)
+    expect(sent).toEqual([])
+    await expect(toast(page, '刷新成功').count()).resolves.toBe(0)
+    await expect(notice.isVisible()).resolves.toBe(true)
+
     await notice.getByText('耐心等待').click()
     await notice.waitFor({ state: 'detached' })
     const reload = page.waitForResponse(endsWith('/user_index'))

@@ -191,3 +191,71 @@ describe('real-name authentication', () => {
     await page.getByTestId('bill-details').waitFor({ state: 'visible' })
   })
 })
+
+describe('a camera-sized photo', () => {
+  it('is covered from the pick on: a tap on another slot or the button meanwhile reaches nothing, and the photo lands in its own slot', async () => {
+    await page.evaluate(() => localStorage.clear())
+    await signIn(page)
+    await homeTile('商户进件')
+    await onPage(page, 'pages/home/merchantImport/merchantImport')
+    await top().getByPlaceholder('请输入注册手机号码').fill(freshPhone())
+    await top().getByPlaceholder('请输入商户身份证号').fill('440305199001011234')
+    await next()
+    await onPage(page, 'pages/home/identityInformation/identityInformation')
+
+    // A 4000 x 3000 JPEG with sensor-like noise, about as heavy as a phone camera's.
+    const photo = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 4000
+      canvas.height = 3000
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D
+      const noise = g.createImageData(4000, 3000)
+      const pixels = new Uint32Array(noise.data.buffer)
+      let seed = 7
+      for (let i = 0; i < pixels.length; i++) {
+        seed = (seed * 1103515245 + 12345) >>> 0
+        pixels[i] = seed | 0xff000000
+      }
+      g.putImageData(noise, 0, 0)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.92))
+      const text = await new Promise<string>((resolve) => {
+        const reader = new FileReader()
+        reader.onload = () => resolve(String(reader.result))
+        reader.readAsDataURL(blob)
+      })
+      return text.slice(text.indexOf(',') + 1)
+    })
+    const buffer = Buffer.from(photo, 'base64')
+    expect(buffer.length).toBeGreaterThan(6_000_000)
+
+    const centre = async (target: ReturnType<typeof top>) => {
+      const box = await target.boundingBox()
+      if (!box) throw new Error('not on screen')
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    }
+    const slot2 = await centre(top().getByTestId('slot-2'))
+    const button = await centre(top().getByRole('button', { name: '下一步（共三部）' }))
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (/\/(uploadUserImage|system_upload2)$/.test(r.url())) sent.push(r.url().replace(/.*\//, ''))
+    })
+
+    await top().getByTestId('slot-1').click()
+    const chooser = page.waitForEvent('filechooser')
+    await top().getByRole('button', { name: '相册', exact: true }).click()
+    await (await chooser).setFiles({ name: 'IMG_4000.jpg', mimeType: 'image/jpeg', buffer })
+    // The agent taps on at once, as the photo is still being scaled down.
+    await page.touchscreen.tap(slot2.x, slot2.y)
+    await page.touchscreen.tap(button.x, button.y)
+    expect(await top().getByTestId('upload-progress').isVisible()).toBe(true)
+    await shot(page, 'identity-photo-scaling')
+
+    const front = top().getByTestId('slot-1').locator('img')
+    await expect.poll(() => front.getAttribute('src'), { timeout: 20_000 }).toMatch(/\/uploads\/[0-9a-f-]+\.jpg$/)
+    await top().getByTestId('upload-progress').waitFor({ state: 'detached' })
+    await expect(top().getByTestId('slot-2').locator('img').getAttribute('src')).resolves.toBe('/static/images/icon/identity2.jpg')
+    await expect(top().getByTestId('image-source').count()).resolves.toBe(0)
+    expect(sent).toEqual(['system_upload2'])
+    await onPage(page, 'pages/home/identityInformation/identityInformation')
+  })
+})

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   /** The host that serves the pictures; the back end's host when empty. */
   readonly VITE_IMG_HOST?: string
+  /** The QR-image service's scheme and host, such as "https://qr.example.com"; the serving page's own when empty. */
+  readonly VITE_QR_HOST?: string
   /** The installed version name the phone bridge reports in a browser. */
   readonly VITE_VERSION_NAME?: string
   /** The app's listing in the iOS store, opened by the upgrade modal. */

@@ -59,6 +59,18 @@ export function imageBase(): string {
   return AppConfig.http + AppConfig.imgUrl
 }
 
+const qrHost = hostSetting(env.VITE_QR_HOST)
+
+/**
+ * The outside QR-image service: its scheme and host, no path. The service is reached over HTTPS,
+ * so a host written without a scheme gets "https://"; without the setting, the stand-in's own
+ * service on the scheme and host that served the app.
+ */
+export function qrServiceBase(): string {
+  if (qrHost === undefined) return servingScheme() + servingHost()
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(qrHost) ? qrHost : `https://${qrHost}`
+}
+
 /** The back end's own host, without the API prefix: registration links are built on it. */
 export function backendHost(): string {
   return apiHost

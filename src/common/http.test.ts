@@ -265,6 +265,63 @@ describe('the refresh road', () => {
     void late
   })
 
+  describe('a 401 on a request sent after sign-in was relaunched (on sign-in itself, or recovery) relaunches it again', () => {
+    /** The start without tokens: the tab host's request is refused, the refresh too, sign-in relaunched. */
+    async function startedSignedOut() {
+      void post('/user_index', { time: '1' })
+      ;(await next('/user_index')).reply({ code: 401, msg: '' })
+      ;(await next('/access_token')).reply({ code: 401, msg: 'no' })
+      await tick()
+      expect(relaunches).toEqual(['/pages/login/login'])
+    }
+
+    it.each([
+      ['/user_login', { time: '2', user_name: '13800000000', password: 'digest' }],
+      ['/code', { time: '2', user_name: '13800000000', exist_need: '1', type: '2' }],
+    ])('%s: the refused empty refresh token is not sent again', async (path, params) => {
+      await startedSignedOut()
+      void post(path, params)
+      ;(await next(path)).reply({ code: 401, msg: '' })
+      for (let i = 0; i < 5; i++) await tick()
+      expect(pending).toEqual([])
+      expect(relaunches).toEqual(['/pages/login/login', '/pages/login/login'])
+    })
+
+    it('a refresh token not yet refused is tried first, and its refusal relaunches', async () => {
+      await startedSignedOut()
+      store.set('refresh_token', 'R1')
+      void post('/user_login', {})
+      ;(await next('/user_login')).reply({ code: 401, msg: '' })
+      const refresh = await next('/access_token')
+      expect(body(refresh).refresh_token).toBe('R1')
+      refresh.reply({ code: 500, msg: 'no' })
+      await tick()
+      await tick()
+      expect(relaunches).toHaveLength(2)
+    })
+
+    it('a second 401 on the replay relaunches too', async () => {
+      await startedSignedOut()
+      store.set('refresh_token', 'R1')
+      void post('/code', {})
+      ;(await next('/code')).reply({ code: 401, msg: '' })
+      ;(await next('/access_token')).reply({ code: 200, msg: '', data: { access_token: 'NEW' } })
+      ;(await next('/code')).reply({ code: 401, msg: '' })
+      await tick()
+      expect(relaunches).toHaveLength(2)
+    })
+
+    it('a request sent before the relaunch, refused after it, relaunches nothing more: its page is gone', async () => {
+      const early = post('/agent_trade', { time: '1' })
+      await startedSignedOut()
+      ;(await next('/agent_trade')).reply({ code: 401, msg: '' })
+      for (let i = 0; i < 5; i++) await tick()
+      expect(pending).toEqual([])
+      expect(relaunches).toEqual(['/pages/login/login'])
+      void early
+    })
+  })
+
   it('after a new sign-in, a 401 refreshes with the new refresh token', async () => {
     store.set('access_token', 'OLD')
     store.set('refresh_token', 'R1')

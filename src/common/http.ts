@@ -6,7 +6,10 @@
  *     JSON object becomes a refusal so callers never crash on it;
  *  4. on `code` 401: refresh the access token (one refresh at a time, shared by every request
  *     refused meanwhile) and replay the refused request once with the new token; a failed
- *     refresh or a second 401 relaunches sign-in, once.
+ *     refresh or a second 401 relaunches sign-in. Its caller's promise then never settles: the
+ *     relaunch took its page away. Requests refused together relaunch it once, but a request
+ *     sent after that relaunch (from sign-in itself, say) relaunches it again, so no 401 leaves
+ *     its page waiting.
  */
 import { platform, type HttpMethod, type RequestFailure } from '@/kit'
 import { overGoto } from './routes'
@@ -68,15 +71,16 @@ async function send(method: HttpMethod, path: string, params: Params, accessToke
 // The refresh under way, shared by every request refused while it runs: a back end with
 // single-use refresh tokens would refuse a second refresh sent with the same token.
 let refreshing: Promise<boolean> | null = null
-// The tokens for which sign-in was last relaunched: parallel failures relaunch it once.
-let relaunchedFor: string | null = null
+// Counts the relaunches of sign-in. A request remembers the count when it is sent: once it has
+// moved on, the page that sent the request is gone, and its failure relaunches nothing more.
+let relaunches = 0
 // The refresh token the back end last refused: a 401 arriving after that refusal relaunches
 // sign-in rather than sending the same token again.
 let refusedRefresh: string | null = null
 
-function relaunchSignIn(accessToken: string): void {
-  if (relaunchedFor === accessToken) return
-  relaunchedFor = accessToken
+function relaunchSignIn(sentAt: number): void {
+  if (relaunches !== sentAt) return
+  relaunches += 1
   overGoto(SIGN_IN)
 }
 
@@ -99,7 +103,6 @@ async function refresh(accessToken: string, refreshToken: string): Promise<boole
     // No reply: the same road as a refusal.
   }
   refusedRefresh = refreshToken
-  relaunchSignIn(accessToken)
   return false
 }
 
@@ -114,29 +117,26 @@ function sharedRefresh(accessToken: string, refreshToken: string): Promise<boole
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 
 async function request<T>(method: HttpMethod, path: string, params: Params = {}): Promise<ReplyEnvelope<T>> {
+  const sentAt = relaunches
   const refreshToken = storedRefreshToken()
   const accessToken = storedAccessToken()
   const first = await send(method, path, params, accessToken)
-  if (codeOf(first) !== 401) {
-    if (isOk(first)) relaunchedFor = null
-    return first as ReplyEnvelope<T>
-  }
+  if (codeOf(first) !== 401) return first as ReplyEnvelope<T>
 
   // A refresh that finished after this request was sent has already stored a new token: use it
   // rather than spend the (now used) refresh token again.
   if (storedAccessToken() === accessToken) {
-    if (refreshing === null && refusedRefresh === refreshToken) {
-      relaunchSignIn(accessToken)
+    const knownRefused = refreshing === null && refusedRefresh === refreshToken
+    const refreshed = !knownRefused && (await (refreshing ?? sharedRefresh(accessToken, refreshToken)))
+    if (!refreshed) {
+      relaunchSignIn(sentAt)
       return never()
     }
-    const refreshed = await (refreshing ?? sharedRefresh(accessToken, refreshToken))
-    if (!refreshed) return never()
   }
 
-  const renewed = storedAccessToken()
-  const second = await send(method, path, params, renewed)
+  const second = await send(method, path, params, storedAccessToken())
   if (codeOf(second) === 401) {
-    relaunchSignIn(renewed)
+    relaunchSignIn(sentAt)
     return never()
   }
   return second as ReplyEnvelope<T>
@@ -150,6 +150,6 @@ export const _delete = <T = unknown>(path: string, params?: Params) => request<T
 /** For tests: forget the shared refresh and the relaunch memory between cases. */
 export function resetHttpState(): void {
   refreshing = null
-  relaunchedFor = null
+  relaunches = 0
   refusedRefresh = null
 }

@@ -3,8 +3,11 @@ import { mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import type { RequestReply, UploadOptions } from '@/kit'
 import { uploadOutcome } from '@/api/upload'
+import { BAD_REPLY_MSG } from '@/common/http'
 import ChooseImage from '@/components/choose-image.vue'
+import IdentitySlots from '@/components/identity-slots.vue'
 import { useChooseImage } from './chooseImage'
+import { useIdentityPictures } from './identityPictures'
 
 let fake: FakePlatform
 const photo = new Blob(['jpeg'], { type: 'image/jpeg' })
@@ -86,6 +89,7 @@ describe('useChooseImage', () => {
 
   it.each([
     ['a refusal shows msg', () => body({ code: 400, msg: '图片过大' }), '图片过大'],
+    ['a refusal without msg', () => body({ code: 500 }), BAD_REPLY_MSG],
     ['a body that is not JSON', () => ({ statusCode: 502, data: '<html>Bad Gateway</html>' }), '图片上传失败！'],
     ['an empty body', () => ({ statusCode: 200, data: '' }), '图片上传失败！'],
     ['no reply', () => Promise.reject({ errMsg: 'uploadFile:fail timeout' }), '图片上传失败！'],
@@ -169,6 +173,42 @@ describe('useChooseImage', () => {
     answers[2]?.(body({ code: 200, data: { name: 'third' } }))
     await third
     expect(latest.filled.map(([name]) => name)).toEqual(['second', 'third'])
+  })
+})
+
+describe('a pick on the identity slots', () => {
+  it('covers the page from the pick, while the photo is still being scaled; the reply fills the slot the picker was opened for', async () => {
+    let picked: (() => void) | undefined
+    let ready: (() => void) | undefined
+    fake.platform.files.chooseImage = (_source, onPicked) => {
+      picked = onPicked
+      return new Promise((resolve) => {
+        ready = () => resolve({ type: 'picked', image: { path: 'blob:fake/1', file: photo, name: 'IMG_4000.jpg' } })
+      })
+    }
+    fake.respondUpload(() => body({ code: 200, data: { name: 'http://img/uploads/front.jpg' } }))
+    const identity = useIdentityPictures()
+    const wrapper = mount(IdentitySlots, { props: { identity } })
+    const overlay = () => wrapper.find('[data-test="upload-progress"]')
+    await wrapper.get('[data-test="slot-1"]').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '相册')?.trigger('click')
+    // The picker is open: a tap on another slot before anything is chosen opens its sheet.
+    await wrapper.get('[data-test="slot-3"]').trigger('click')
+    expect(identity.chooser.sourceBtn.value).toBe(true)
+    await wrapper.findAll('button').find((b) => b.text() === '取消')?.trigger('click')
+
+    picked?.()
+    await wrapper.vm.$nextTick()
+    expect(overlay().exists()).toBe(true)
+    expect(fake.uploads).toEqual([])
+    await wrapper.get('[data-test="slot-2"]').trigger('click')
+    expect(identity.chooser.sourceBtn.value).toBe(false)
+
+    ready?.()
+    await fake.flush()
+    await wrapper.vm.$nextTick()
+    expect(overlay().exists()).toBe(false)
+    expect(identity.pictures).toMatchObject({ idCardFront: 'http://img/uploads/front.jpg', idCardBack: '/static/images/icon/identity2.jpg', personIdCard: '/static/images/icon/identity3.jpg' })
   })
 })
 

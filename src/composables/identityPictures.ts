@@ -43,7 +43,7 @@ export function useIdentityPictures(): IdentityPicturesState {
     personIdCard: placeholderOf('personIdCard'),
     personBankCard: placeholderOf('personBankCard'),
   })
-  // The slot tapped last gets the reply; a slot number outside 1 to 4 changes nothing.
+  // The slot the picker was opened for gets the reply; a slot number outside 1 to 4 changes nothing.
   const chooser = useChooseImage((name, slot) => {
     const target = IDENTITY_SLOTS.find((s) => s.slot === slot)
     if (target) pictures[target.field] = name

@@ -387,7 +387,7 @@ function request(options: RequestOptions): Promise<RequestReply> {
 
 // ---------------------------------------------------------------- files
 
-function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
+function chooseImage(source: 'album' | 'camera', onPicked?: () => void): Promise<PickResult> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -405,6 +405,7 @@ function chooseImage(source: 'album' | 'camera'): Promise<PickResult> {
     input.addEventListener('change', () => {
       const file = input.files?.[0]
       if (!file) return finish({ type: 'cancelled' })
+      onPicked?.()
       // The scaling code is fetched with the first picture, not with the app's first screen.
       void import('./pictureScale')
         .then(({ scaledDown }) => scaledDown(file))

@@ -208,7 +208,10 @@ export function installFakePlatform(init: FakeInit = {}): FakePlatform {
       },
     },
     files: {
-      chooseImage: async () => fake.nextPick,
+      chooseImage: async (_source, onPicked) => {
+        if (fake.nextPick.type === 'picked') onPicked?.()
+        return fake.nextPick
+      },
       saveImage: async (_file, fileName) => {
         fake.savedImages.push(fileName)
       },

@@ -135,7 +135,12 @@ export interface Platform {
     download(url: string, timeout?: number): Promise<DownloadReply>
   }
   files: {
-    chooseImage(source: ImageSource): Promise<PickResult>
+    /**
+     * One picture from the source. `onPicked` runs the moment the user has chosen one, before the
+     * picture is prepared (a camera photo takes a second or more to scale down), so a page can
+     * cover itself at once; the promise settles once the picture is ready.
+     */
+    chooseImage(source: ImageSource, onPicked?: () => void): Promise<PickResult>
     /** Keeps a picture for the user: the photo album on a phone, a downloaded file in a browser. */
     saveImage(file: Blob, fileName: string): Promise<void>
     /** Hands a picture to the system share sheet; falls back to saving it. */

@@ -229,7 +229,7 @@ describe('page stack lifecycle', () => {
 })
 
 function touch(el: Element, type: string, clientY?: number) {
-  const event = new Event(type, { bubbles: true })
+  const event = new Event(type, { bubbles: true, cancelable: true })
   const list = clientY === undefined ? [] : [{ clientY }]
   Object.defineProperty(event, 'touches', { value: list })
   Object.defineProperty(event, 'changedTouches', { value: list })
@@ -288,6 +288,21 @@ describe('pull-down refresh', () => {
     await pull(pageC.element, 200)
     expect(log()).toEqual([])
     expect(pageC.find('.kit-pull').exists()).toBe(false)
+  })
+
+  it('does not start from a layer that swallows its touch moves', async () => {
+    const notice = defineComponent({
+      setup() {
+        hooked('A')
+        return () => h('div', [h('div', { class: 'list' }, 'list'), h('div', { class: 'layer', onTouchmove: (event: Event) => event.preventDefault() }, 'notice')])
+      },
+    })
+    const { wrapper } = await start({ [A]: notice })
+    await pull(wrapper.get('.layer').element, 200)
+    expect(log()).not.toContain('A:pullDown')
+    expect(wrapper.find(`[data-route="${A}"] .kit-pull`).isVisible()).toBe(false)
+    await pull(wrapper.get('.list').element, 200)
+    expect(log()).toContain('A:pullDown')
   })
 
   it('does not start when the page is scrolled down', async () => {

@@ -4,7 +4,7 @@ import { mountView } from '@/composables/testPage'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { parsePath } from '@/kit'
 import { resetHttpState } from '@/common/http'
-import { AppConfig, backendHost, imageBase } from '@/common/config'
+import { AppConfig, backendHost, qrServiceBase } from '@/common/config'
 import MyQrcode from './myQrcode.vue'
 import { drawPoster } from './poster'
 import { fitOneLine, posterLayout, qrImageAddress, registrationLink } from './myQrcode'
@@ -60,11 +60,24 @@ describe('the personal QR page', () => {
     const link = registrationLink('13800000000')
     expect(link).toBe(`${AppConfig.http}${backendHost()}/mobile/about/register/user_name/13800000000.html`)
     const address = qrImageAddress(link)
-    expect(address.startsWith(`${imageBase()}/v1/create-qr-code/?`)).toBe(true)
+    expect(address.startsWith(`${qrServiceBase()}/v1/create-qr-code/?`)).toBe(true)
     const query = new URL(address).searchParams
     expect(query.get('size')).toBe('150×150')
     expect(query.get('data')).toBe(link)
     expect(parsePath(address).query.data).toBe(link)
+  })
+
+  it('asks the QR-image service of its own setting, not the picture host', async () => {
+    vi.stubEnv('VITE_IMG_HOST', 'img.example.com')
+    vi.stubEnv('VITE_QR_HOST', 'https://qr.example.com')
+    vi.resetModules()
+    try {
+      const fresh = await import('./myQrcode')
+      expect(fresh.qrImageAddress('https://x.test/r.html')).toMatch(/^https:\/\/qr\.example\.com\/v1\/create-qr-code\/\?size=/)
+    } finally {
+      vi.unstubAllEnvs()
+      vi.resetModules()
+    }
   })
 
   it('shows the QR picture once /qrlist answers, with the stored name', async () => {

@@ -1,15 +1,15 @@
 /** The personal QR page's addresses and the share poster's layout. */
 import { buildUrl } from '@/kit'
-import { AppConfig, backendHost, imageBase } from '@/common/config'
+import { AppConfig, backendHost, qrServiceBase } from '@/common/config'
 
 /** The page on the back end's web site where a friend registers under this agent. */
 export function registrationLink(phone: string): string {
   return `${AppConfig.http}${backendHost()}/mobile/about/register/user_name/${encodeURIComponent(phone)}.html`
 }
 
-/** The on-screen QR picture, made by our own back end from the link. */
+/** The on-screen QR picture, made from the link by the QR-image service. */
 export function qrImageAddress(link: string): string {
-  return buildUrl(`${imageBase()}/v1/create-qr-code/`, { size: '150×150', data: link })
+  return buildUrl(`${qrServiceBase()}/v1/create-qr-code/`, { size: '150×150', data: link })
 }
 
 export const POSTER_BACKGROUND = '/static/images/myQrcode.png'
