@@ -8,7 +8,7 @@
  * superior's own: a superior never hands down more than it earns. Each update is checked and
  * written in one transaction, so two saves at once cannot both be judged against stale values.
  */
-import type { FastifyInstance, FastifySchemaValidationError } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify'
 import { ok, refuse, type Envelope } from '../../envelope.ts'
 import { describeSchemaIssue, objectSchema, text, wholeField, type FieldSchema, type SchemaIssue } from '../../validation.ts'
 import { statement } from '../../queries.ts'
@@ -179,12 +179,23 @@ export const LINE_RULES: readonly LineRules[] = [
 const partnerField: FieldSchema = { type: 'string', pattern: '^\\d{1,12}$' }
 
 /**
- * A decimal as the app sends it: decimal text as typed, or a number sent back as the record held
- * it. Both are kept as they came (two types, so nothing is converted): a numeric 0, which the
- * pages show as nothing, must not come back as the text "0". The empty text (a value never set,
- * sent back untouched) is stored as it came.
+ * A decimal as the app sends it: a number or decimal text, checked as text (see `sentAsNumbers`
+ * for how a number keeps its form); the empty text (a value never set, sent back untouched) is
+ * stored as it came.
  */
-const decimalField = { type: ['string', 'number'], maxLength: 16, pattern: '^(\\d{1,6}(\\.\\d{1,6})?)?$', minimum: 0, maximum: 999_999 }
+const decimalField: FieldSchema = { type: 'string', maxLength: 16, pattern: '^(\\d{1,6}(\\.\\d{1,6})?)?$' }
+
+/**
+ * The fields of each line update that came as numbers. The checks turn a number into text, but a
+ * value goes back in the form it came: an untouched save sends the record's own values, and a
+ * numeric 0, which the pages show as nothing, must not come back as the text "0".
+ */
+const sentAsNumbers = new WeakMap<FastifyRequest, ReadonlySet<string>>()
+async function noteNumbers(request: FastifyRequest): Promise<void> {
+  const body: unknown = request.body
+  if (typeof body !== 'object' || body === null) return
+  sentAsNumbers.set(request, new Set(Object.entries(body).filter(([, value]) => typeof value === 'number').map(([name]) => name)))
+}
 
 /** One of a few amounts, as a number or decimal text; the empty text leaves it unset. */
 const amountField = (options: readonly number[]) => ({ anyOf: [{ type: 'number', enum: [...options] }, { type: 'string', maxLength: 0 }] })
@@ -349,6 +360,7 @@ export function updateRoutes(app: FastifyInstance, ctx: AreaContext): void {
       {
         schema: lineSchema(line),
         schemaErrorFormatter: labelledIssues(Object.fromEntries(line.fields.map((f) => [f.request, f.label]))),
+        preValidation: noteNumbers,
         preHandler: ctx.requireAgent,
       },
       async (request) => {
@@ -359,9 +371,11 @@ export function updateRoutes(app: FastifyInstance, ctx: AreaContext): void {
           const superior = settingsOf(request.agentId, line.key)
           const own = settingsOf(found.id, line.key)
           const changes: Stored = {}
+          const numbers = sentAsNumbers.get(request)
           for (const f of line.fields) {
-            const value = body[f.request]
-            if (value === undefined) continue
+            const sent = body[f.request]
+            if (sent === undefined) continue
+            const value = numbers?.has(f.request) && sent !== '' ? Number(sent) : sent
             const outcome = checked(f, value, superior, own)
             if (outcome === null) continue
             if ('refusal' in outcome) return refuse(outcome.refusal)
