@@ -2,7 +2,7 @@
  * Withdrawals: `/cash` draws one kind of money to the bound card, `/cash_log` lists them.
  *
  * A withdrawal is one transaction: the record and the debit of the kind it draws on, the debit
- * conditional on the amount being there, and the withdrawal switches read with them (./switches.ts). The payment password is checked off the event loop, so
+ * conditional on the amount being there. The payment password is checked off the event loop, so
  * two requests of one agent could both be past that check at once: an agent has one withdrawal
  * under way at a time, and the same request sent again (same `time`, amount, kind and card) is
  * refused even after the first one is done.

@@ -375,7 +375,7 @@ export function updateRoutes(app: FastifyInstance, ctx: AreaContext): void {
           for (const f of line.fields) {
             const sent = body[f.request]
             if (sent === undefined) continue
-            const value = numbers?.has(f.request) && sent !== '' ? Number(sent) : sent
+            const value = numbers?.has(f.request) ? Number(sent) : sent
             const outcome = checked(f, value, superior, own)
             if (outcome === null) continue
             if ('refusal' in outcome) return refuse(outcome.refusal)
