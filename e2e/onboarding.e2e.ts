@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO, onPage, settled, shot, signIn, signedInForFile, toast, topPage } from './harness'
+import { DEMO, linesOf, onPage, settled, shot, signIn, signedInForFile, toast, topPage } from './harness'
 
 let page: Page
 signedInForFile((session) => (page = session.page))
@@ -28,6 +28,29 @@ async function uploadAll(): Promise<void> {
 }
 
 const next = () => top().getByRole('button', { name: '下一步（共三部）' }).click()
+const back = () => top().getByRole('button', { name: '返回' }).click()
+const HOME = 'pages/index/index'
+const HUB = 'pages/home/equipmentManagement/equipmentManagement'
+const BINDING = 'pages/home/merchantBinding/merchantBinding'
+
+/**
+ * From the home tab, the hub's allocation choice for its first sub-agent: the agent's own unbound
+ * stock. Runs `inside` there, then goes back home; its result is the result.
+ */
+async function openAllocation<T>(inside: () => Promise<T>): Promise<T> {
+  await homeTile('机具管理')
+  await onPage(page, HUB)
+  await top().getByRole('tab', { name: '机具下发' }).click()
+  await top().getByTestId('sub-row').first().click()
+  await top().getByRole('button', { name: '选择机具>', exact: true }).click()
+  await onPage(page, 'pages/home/choiceEquipment/choiceEquipment')
+  const result = await inside()
+  await back()
+  await onPage(page, HUB)
+  await back()
+  await onPage(page, HOME)
+  return result
+}
 
 describe('merchant onboarding', () => {
   it('takes a new merchant through the three steps to review, and lists it under "审核中"', async () => {
@@ -88,8 +111,19 @@ describe('merchant onboarding', () => {
     await top().getByText(`周小川(${phone})`).waitFor({ state: 'visible' })
   })
 
-  it('binds a terminal to a merchant waiting for one, once', async () => {
-    await top().getByRole('tab', { name: '待绑定' }).click()
+  it("binds a terminal of the hub's own stock to a merchant waiting for one, once; the hub then keeps it from moving", async () => {
+    // The serial comes from the hub: the first terminal it offers to allocate, the agent's own unbound stock.
+    await back()
+    await onPage(page, HOME)
+    const sn = await openAllocation(async () => {
+      const first = top().getByTestId('choice-row').first()
+      await first.waitFor({ state: 'visible' })
+      return (await linesOf(first)).find((line) => line.startsWith('S N:'))?.slice('S N:'.length) ?? ''
+    })
+    expect(sn).toMatch(/^TV\d{12}$/)
+
+    await homeTile('商户绑定')
+    await onPage(page, BINDING)
     const row = top().getByTestId('binding-row').first()
     await row.waitFor({ state: 'visible' })
     await shot(page, 'binding-list')
@@ -104,10 +138,11 @@ describe('merchant onboarding', () => {
     const sheet = top().getByTestId('binding-sheet')
     await sheet.getByRole('button', { name: '立即绑定' }).click()
     await toast(page, 'pos序列号不能为空').waitFor({ state: 'visible' })
+    // A bound merchant's terminal is refused.
     await sheet.getByPlaceholder('POS序列号').fill('TVB27000020')
     await sheet.getByRole('button', { name: '立即绑定' }).click()
     await toast(page, '该机具已绑定其他商户').waitFor({ state: 'visible' })
-    await sheet.getByPlaceholder('POS序列号').fill('TVB27000001')
+    await sheet.getByPlaceholder('POS序列号').fill(sn)
     await shot(page, 'binding-sheet')
     const binds: string[] = []
     page.on('request', (r) => {
@@ -118,7 +153,43 @@ describe('merchant onboarding', () => {
     await page.getByText('绑定成功', { exact: true }).waitFor({ state: 'visible' })
     expect(binds).toHaveLength(1)
     await page.getByRole('button', { name: '确定' }).click()
-    await onPage(page, 'pages/home/merchantBinding/merchantBinding')
+    await onPage(page, BINDING)
+
+    // The hub still lists it with the agent, and its details show it; allocation no longer offers it.
+    await back()
+    await onPage(page, HOME)
+    await homeTile('机具管理')
+    await onPage(page, HUB)
+    await top().getByTestId('open-filter').click()
+    await top().getByPlaceholder('请输入机具SN进行查询').fill(sn)
+    await top().getByTestId('drawer-confirm').click()
+    const stock = top().getByTestId('terminal-row')
+    await expect.poll(() => stock.allInnerTexts()).toEqual([expect.stringContaining(`S N：${sn}`)])
+    await stock.click()
+    await onPage(page, 'pages/home/equipmentContent/equipmentContent')
+    await expect.poll(() => top().getByTestId('detail-line').first().textContent()).toBe(`机具SN : ${sn}`)
+    expect(await top().getByTestId('detail-line').allTextContents()).toContain('代理商名称 : 深圳市鑫达商贸有限公司')
+    await shot(page, 'binding-bound-terminal')
+    await back()
+    await onPage(page, HUB)
+    await back()
+    await onPage(page, HOME)
+    await openAllocation(async () => {
+      await top().getByPlaceholder('输入SN号进行查询').fill(sn)
+      await top().getByTestId('send').click()
+      await top().getByText('暂无数据', { exact: true }).waitFor({ state: 'visible' })
+      await shot(page, 'binding-bound-not-allocatable')
+      // Nor does a range that names it alone.
+      await top().getByTestId('open-range').click()
+      const popup = top().getByRole('dialog', { name: '区间筛选' })
+      await popup.getByPlaceholder('开始机具SN编号进行查询').fill(sn)
+      await popup.getByPlaceholder('结束机具SN编号进行查询').fill(sn)
+      await popup.getByTestId('count-range').click()
+      await toast(page, '无此区间sn号的机具').waitFor({ state: 'visible' })
+      await popup.getByRole('button', { name: '关闭' }).click()
+    })
+    await homeTile('商户绑定')
+    await onPage(page, BINDING)
   })
 
   it('opens the pending step of a "待认证" record', async () => {

@@ -4,7 +4,10 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, migrations } from './migrations.ts'
-import { START, testServer } from './test-helpers.ts'
+import { areas } from './areas/index.ts'
+import { demoPasswordHash } from './areas/auth/passwords.ts'
+import { v2 as onboarding2 } from './areas/onboarding/schema.ts'
+import { DEMO_PASSWORD, START, testServer } from './test-helpers.ts'
 
 const dirs: string[] = []
 afterEach(() => {
@@ -41,6 +44,44 @@ describe('migrations', () => {
     // No second set of demo rows.
     expect(db.prepare('SELECT id, agent_name FROM agents').all()).toEqual([{ id: 1, agent_name: 'A' }])
     db.close()
+  })
+
+  it("move the terminals merchant binding kept apart into the one stock, each with its agent and merchant", async () => {
+    const dbPath = freshPath()
+    const old = new Database(dbPath)
+    // A database as today's stand-in leaves it: every area seeded, binding's own stock beside the hub's.
+    old.exec('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+    migrate(old, migrations.slice(0, migrations.indexOf(onboarding2)))
+    for (const area of areas) old.prepare('INSERT INTO meta VALUES (?, ?)').run(`seeded:${area.name}`, '1')
+    old.prepare("INSERT INTO agents (id, user_name, password, agent_name, created_at) VALUES (1, '13800000000', ?, 'A', '2026-12-01 09:00:00')").run(demoPasswordHash(DEMO_PASSWORD))
+    old.exec(`
+      INSERT INTO goods (id, name, image, position) VALUES (1, '电签1', '/static/images/goods/dq1.png', 0), (3, '传统POS', '/static/images/goods/ct.png', 2);
+      INSERT INTO terminals (pos_sn, goods_id, agent_id, deposit_fen, added_at, activate_before) VALUES ('TV010061000001', 1, 1, 9900, '2026-12-20 09:00:00', '2027-02-01');
+      INSERT INTO merchant_openings (agent_id, merchant_no, merchant_phone, id_card, status, step, pos_sn, add_time) VALUES
+        (1, 'M824000101', '13920007919', '440305199001011234', 5, 3, 'TVB27000020', '2026-12-10 10:00:00'),
+        (1, 'M824000102', '13920015838', '440305199001021234', 3, 3, '', '2026-12-11 10:00:00');
+      INSERT INTO binding_terminals (pos_sn, agent_id, goods_name, merchant_no, bound_at) VALUES
+        ('TVB27000001', 1, '电签1', NULL, NULL),
+        ('TVB27000002', 1, '传统POS', NULL, NULL),
+        ('TVB27000020', 1, '传统POS', 'M824000101', '2026-12-12 15:00:00');
+    `)
+    old.close()
+
+    const server = await testServer({ dbPath })
+    const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'binding_terminals'").all()
+    expect(tables).toEqual([])
+    expect(server.db.prepare("SELECT pos_sn, goods_id, agent_id, merchant_no, state, deposit_fen FROM terminals WHERE pos_sn LIKE 'TVB%' ORDER BY pos_sn").all()).toEqual([
+      { pos_sn: 'TVB27000001', goods_id: 1, agent_id: 1, merchant_no: null, state: 1, deposit_fen: 9900 },
+      { pos_sn: 'TVB27000002', goods_id: 3, agent_id: 1, merchant_no: null, state: 1, deposit_fen: 0 },
+      { pos_sn: 'TVB27000020', goods_id: 3, agent_id: 1, merchant_no: 'M824000101', state: 1, deposit_fen: 0 },
+    ])
+    // The hub knows them, and binding takes from them.
+    const token = (await server.signIn()).access
+    expect((await server.post('/pos_details', { possn: 'TVB27000020' }, token)).data).toMatchObject({ pos_sn: 'TVB27000020', goods_id: '传统POS', add_time: '2026-12-12 15:00:00' })
+    const bind = (sn: string) => server.post('/bindTerimal', { pos_sn: sn, merchant_no: 'M824000102', operateType: 1 }, token)
+    expect(await bind('TVB27000020')).toMatchObject({ code: 400, msg: '该机具已绑定其他商户' })
+    expect(await bind('TVB27000001')).toMatchObject({ code: 200 })
+    await server.app.close()
   })
 
   it('run each entry once: a second start changes nothing', async () => {

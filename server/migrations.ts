@@ -12,7 +12,7 @@ import { v1 as merchant1 } from './areas/merchant/schema.ts'
 import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
 import { v1 as notice1 } from './areas/notice/schema.ts'
 import { v1 as account1, v2 as account2 } from './areas/account/schema.ts'
-import { v1 as onboarding1 } from './areas/onboarding/schema.ts'
+import { v1 as onboarding1, v2 as onboarding2 } from './areas/onboarding/schema.ts'
 import { v1 as profile1 } from './areas/profile/schema.ts'
 import { v1 as help1 } from './areas/help/schema.ts'
 import { v1 as terminal1 } from './areas/terminal/schema.ts'
@@ -33,6 +33,7 @@ export const migrations: readonly string[] = [
   statistics1,
   zhihuan1,
   account2,
+  onboarding2,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

@@ -50,8 +50,11 @@ function fieldOf(issue: SchemaIssue): string {
 
 const malformed = (field: string): string => `参数 ${field} 格式错误`
 
-/** The one text shown for the first failed check of a request part. */
-export function describeSchemaIssue(issue: SchemaIssue | undefined): string {
+/**
+ * The one text shown for the first failed check of a request part. A form's route gives its
+ * fields' `labels`, so that the text names a field as the agent's form does.
+ */
+export function describeSchemaIssue(issue: SchemaIssue | undefined, labels: Readonly<Record<string, string>> = {}): string {
   if (!issue) return '请求参数错误'
   if (issue.keyword === 'required') {
     const missing = issue.params.missingProperty
@@ -59,8 +62,9 @@ export function describeSchemaIssue(issue: SchemaIssue | undefined): string {
   }
   const field = fieldOf(issue)
   if (field === '') return '请求格式错误'
-  if (issue.keyword === 'maxLength') return `参数 ${field} 过长`
-  return malformed(field)
+  const label = labels[field]
+  if (issue.keyword === 'maxLength') return label === undefined ? `参数 ${field} 过长` : `${label}过长`
+  return label === undefined ? malformed(field) : `${label}格式错误`
 }
 
 // ---------------------------------------------------------------- numbers and lists

@@ -109,6 +109,65 @@ describe('/cash', () => {
   })
 })
 
+describe('the withdrawal switches', () => {
+  // Agent 11 stands under agent 2, which stands under the demo agent.
+  const CARD_11 = '6222021001118899001'
+  let token11 = ''
+  beforeAll(async () => {
+    server.db.prepare("INSERT INTO bank_cards (agent_id, bank_id, card_number, holder, id_card, bound_at) SELECT 11, id, ?, '孙丽', '440106199203153321', '2026-06-01 10:00:00' FROM banks LIMIT 1").run(CARD_11)
+    token11 = (await server.signIn('13800000011')).access
+  })
+  beforeEach(() => {
+    server.db
+      .prepare(
+        `INSERT INTO accounts (agent_id, personal_fen, act_fen, sim_fen, pricing_fen) VALUES (11, 10000, 10000, 10000, 10000)
+         ON CONFLICT (agent_id) DO UPDATE SET personal_fen = 10000, act_fen = 10000, sim_fen = 10000, pricing_fen = 10000`,
+      )
+      .run()
+  })
+  const setSwitch = (agent: number, column: string, value: number) => server.db.prepare(`UPDATE agents SET ${column} = ? WHERE id = ?`).run(value, agent)
+  /** Which of the four kinds agent 11 may draw on, each tried with one yuan; the refusals' texts. */
+  async function drawable(): Promise<{ drawn: number[]; msgs: string[] }> {
+    const drawn: number[] = []
+    const msgs = new Set<string>()
+    for (const type of [1, 2, 5, 6]) {
+      const before = balances(11)
+      const reply = await cash({ price: '1.00', type, cardnumber: CARD_11 }, token11)
+      if (reply.code === 200) drawn.push(type)
+      else {
+        msgs.add(reply.msg)
+        expect(balances(11)).toEqual(before)
+      }
+    }
+    return { drawn, msgs: [...msgs] }
+  }
+
+  it.each([
+    ['its own 分润提现', 11, 'can_cash_personal', [2], '您的分润提现已关闭，暂不能提现'],
+    ['its own 返现提现', 11, 'can_cash_act', [1, 5, 6], '您的返现提现已关闭，暂不能提现'],
+    ["its superior's 分润提现", 2, 'can_cash_personal', [2], '上级代理已关闭分润提现，您暂不能提现'],
+    ["the top agent's 返现提现, two levels up", 1, 'can_cash_act', [1, 5, 6], '上级代理已关闭返现提现，您暂不能提现'],
+  ])('%s off stops the kinds it covers, and only while off', async (_case, owner, column, left, msg) => {
+    expect(await drawable()).toEqual({ drawn: [1, 2, 5, 6], msgs: [] })
+    setSwitch(owner, column, 2)
+    try {
+      expect(await drawable()).toEqual({ drawn: left, msgs: [msg] })
+    } finally {
+      setSwitch(owner, column, 1)
+    }
+    expect(await drawable()).toEqual({ drawn: [1, 2, 5, 6], msgs: [] })
+  })
+
+  it('a switch off below the agent does not stop it', async () => {
+    setSwitch(11, 'can_cash_personal', 2)
+    try {
+      expect((await cash({ price: '1.00', type: 1, cardnumber: '6222021001115566778' }, (await server.signIn('13800000002')).access)).code).toBe(200)
+    } finally {
+      setSwitch(11, 'can_cash_personal', 1)
+    }
+  })
+})
+
 describe('/cash_log', () => {
   it('pages the withdrawals newest first, in every state', async () => {
     const rows: Record<string, unknown>[] = []

@@ -15,6 +15,7 @@ import { digestField, objectSchema, pageOf, pagingFields, text, type PagingBody 
 import type { AreaContext } from '../area.ts'
 import { passwordMatches } from '../auth/index.ts'
 import { boundCard } from './cards.ts'
+import { closedSwitchRefusal } from './switches.ts'
 import { yuan } from './routes.ts'
 
 /** The column each kind of money is kept in; the only names that reach the SQL text. */
@@ -66,6 +67,9 @@ export function cashRoutes(app: FastifyInstance, ctx: AreaContext): void {
       const requestKey = body.time === undefined ? null : [body.time, fen, body.type, card.card_number].join(':')
       try {
         ctx.db.transaction(() => {
+          // Read with the debit, so that a switch turned off while the password was checked holds.
+          const closed = closedSwitchRefusal(ctx.db, agent, body.type)
+          if (closed !== null) throw new Refusal(closed)
           const insert = statement(
             ctx.db,
             `INSERT INTO withdrawals (agent_id, type, price_fen, bank, card_number, state, created_at, request_key)

@@ -68,7 +68,8 @@ function linesFor(id: number, depth: number): Record<LineKey, Settings> {
   const r = (floor: number): string => rateText(floor + up)
   const less = depth === 0 ? 0 : 10 * depth + 5 * (id % 3)
   const reward = (top: number): number => Math.max(0, top - less)
-  const cap = (18 + depth + (id % 3)).toFixed(2)
+  // Caps count as rates: a sub-agent's is never below its superior's.
+  const cap = (18 + 2 * depth + (id % 3)).toFixed(2)
   const on = id % 2 === 1 ? 1 : 0
   return {
     dq1: {
@@ -124,6 +125,9 @@ const EDGE_VALUES: Record<number, Partial<Record<LineKey, Settings>>> = {
     ct: { ct_third_month: '0' },
     p11: { trading_num: '1.5', phase16_62: 0 },
   },
+  // Agent 2 earns nothing in the last two periods of 电签1, so its sub-agents cannot either.
+  11: { dq1: { dq_fourth_month: 0, dq_five_month: 0 } },
+  12: { dq1: { dq_fourth_month: 0, dq_five_month: 0 } },
 }
 
 export function seed(ctx: AreaContext): void {

@@ -49,8 +49,8 @@ describe('/agent_update_info', () => {
     ['no name', { agent_name: ' ' }, '请输入代理商名称'],
     ['no contact', { truename: '' }, '请输入联系人'],
     ['a broken e-mail', { user_email: 'ab.cn' }, '邮箱格式不正确'],
-    ['a switch code 3', { status: 3 }, '参数 status 格式错误'],
-    ['an over-long address', { address: '路'.repeat(129) }, '参数 address 过长'],
+    ['a switch code 3', { status: 3 }, '状态格式错误'],
+    ['an over-long address', { address: '路'.repeat(129) }, '地址过长'],
     ['no partner', { partner_id: undefined }, '缺少参数 partner_id'],
   ])('refuses %s with a readable msg and changes nothing', async (_label, change, msg) => {
     const before = agentRow(4)
@@ -83,7 +83,7 @@ describe('line updates', () => {
     ])
   })
 
-  it('stores each value under the sub-record name, the rewards renamed back, rates kept as text', async () => {
+  it('stores each value under the sub-record name, the rewards renamed back, each in the form it came', async () => {
     const reply = await server.post(
       '/agent_update_profit_dq',
       { partner_id: '5', dq_rate_credit: '0.55', dq_rate_dcard: 0.5, dq_tune_fee: '0.700', can_back_deposit: 1, first_month: '110', five_month: 0 },
@@ -91,7 +91,7 @@ describe('line updates', () => {
     )
     expect(reply.code).toBe(200)
     const dq1 = (await details('5')).dq1
-    expect(dq1).toMatchObject({ dq_rate_credit: '0.55', dq_rate_dcard: '0.5', dq_tune_fee: '0.700', can_back_deposit: 1, dq_first_month: '110', dq_five_month: '0' })
+    expect(dq1).toMatchObject({ dq_rate_credit: '0.55', dq_rate_dcard: 0.5, dq_tune_fee: '0.700', can_back_deposit: 1, dq_first_month: '110', dq_five_month: 0 })
     expect(dq1).not.toHaveProperty('first_month')
     // Untouched fields stay.
     expect(dq1?.dq_vip_rate).toMatch(/^0\.\d{3}$/)
@@ -105,11 +105,12 @@ describe('line updates', () => {
     ['the deposit cash-back above 290', '/agent_update_profit_ct', { ct_act: '291' }, '押金返现(￥)须在0~290之间'],
     ['the target reward above 200', '/agent_update_profit_ct', { ct_reward: 200.5 }, '达标奖励(￥)须在0~200之间'],
     ['a K9 cap above 30', '/agent_update_profit_k9', { type: 'p11', dcard_max: '31' }, '单笔封顶值(%)须在19.00~30之间'],
-    ['a 180-day code of 0 on 电签2', '/agent_update_profit_dqs', { dqs_standard_reward: 0 }, '参数 dqs_standard_reward 格式错误'],
-    ['a charge not offered', '/agent_update_profit_mpos', { service_charge: 4 }, '参数 service_charge 格式错误'],
-    ['a K9 index past the options', '/agent_update_profit_k9', { type: 'p11', trading_num: 4 }, '参数 trading_num 格式错误'],
+    ['a 180-day code of 3 on 电签2', '/agent_update_profit_dqs', { dqs_standard_reward: 3 }, '180天刷满返格式错误'],
+    ['a charge not offered', '/agent_update_profit_mpos', { service_charge: 4 }, '交易笔数(￥)格式错误'],
+    ['a K9 index past the options', '/agent_update_profit_k9', { type: 'p11', trading_num: 4 }, '交易笔数(￥)格式错误'],
     ['K9 without its type', '/agent_update_profit_k9', { rate_credit: '0.52' }, '缺少参数 type'],
-    ['words where a rate goes', '/agent_update_profit_mposs', { mposs_rate_credit: '0.5a' }, '参数 mposs_rate_credit 格式错误'],
+    ['words where a rate goes', '/agent_update_profit_mposs', { mposs_rate_credit: '0.5a' }, '标准费率(%)格式错误'],
+    ['a K9 type other than p11', '/agent_update_profit_k9', { type: 'p12', rate_credit: '0.52' }, '参数 type 格式错误'],
   ])('refuses %s and writes none of the body', async (_label, path, change, msg) => {
     const before = linesOf(6)
     // A valid value ahead of the bad one must not be written either.

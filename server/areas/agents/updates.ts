@@ -8,9 +8,9 @@
  * superior's own: a superior never hands down more than it earns. Each update is checked and
  * written in one transaction, so two saves at once cannot both be judged against stale values.
  */
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify'
 import { ok, refuse, type Envelope } from '../../envelope.ts'
-import { objectSchema, text, wholeField, type FieldSchema } from '../../validation.ts'
+import { describeSchemaIssue, objectSchema, text, wholeField, type FieldSchema, type SchemaIssue } from '../../validation.ts'
 import { statement } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 import type { LineKey } from './schema.ts'
@@ -104,7 +104,8 @@ export const LINE_RULES: readonly LineRules[] = [
       rate('dqs_dcard_max', '借记卡封顶(%)', '20.00', '35'),
       field('dqs_tune_fee', TUNE, FREE),
       field('dqs_can_back_deposit', '押金返现开关', KEPT),
-      field('dqs_standard_reward', '180天刷满返', { kind: 'code', codes: [1, 2] }),
+      // 1 on, 2 off; records also hold 0, which reads as off and goes back as it came.
+      field('dqs_standard_reward', '180天刷满返', { kind: 'code', codes: [1, 2, 0] }),
       ...rewards(['dqs_first_month'], DAYS),
     ],
   },
@@ -178,10 +179,23 @@ export const LINE_RULES: readonly LineRules[] = [
 const partnerField: FieldSchema = { type: 'string', pattern: '^\\d{1,12}$' }
 
 /**
- * A decimal as the app sends it: a number or decimal text, kept as text; the empty text (a value
- * never set, sent back untouched) is stored as it came.
+ * A decimal as the app sends it: a number or decimal text, checked as text (see `sentAsNumbers`
+ * for how a number keeps its form); the empty text (a value never set, sent back untouched) is
+ * stored as it came.
  */
 const decimalField: FieldSchema = { type: 'string', maxLength: 16, pattern: '^(\\d{1,6}(\\.\\d{1,6})?)?$' }
+
+/**
+ * The fields of each line update that came as numbers. The checks turn a number into text, but a
+ * value goes back in the form it came: an untouched save sends the record's own values, and a
+ * numeric 0, which the pages show as nothing, must not come back as the text "0".
+ */
+const sentAsNumbers = new WeakMap<FastifyRequest, ReadonlySet<string>>()
+async function noteNumbers(request: FastifyRequest): Promise<void> {
+  const body: unknown = request.body
+  if (typeof body !== 'object' || body === null) return
+  sentAsNumbers.set(request, new Set(Object.entries(body).filter(([, value]) => typeof value === 'number').map(([name]) => name)))
+}
 
 /** One of a few amounts, as a number or decimal text; the empty text leaves it unset. */
 const amountField = (options: readonly number[]) => ({ anyOf: [{ type: 'number', enum: [...options] }, { type: 'string', maxLength: 0 }] })
@@ -209,7 +223,14 @@ function lineSchema(line: LineRules) {
   return { body: objectSchema({ partner_id: partnerField, ...lead }, fields) }
 }
 
+/** A failed check of a form's body names the field as the form labels it, which is what the agent sees. */
+const labelledIssues =
+  (labels: Readonly<Record<string, string>>) =>
+  (errors: FastifySchemaValidationError[], dataVar: string): Error =>
+    new Error(dataVar === 'body' ? describeSchemaIssue(errors[0] as SchemaIssue | undefined, labels) : '请求参数错误')
+
 const SWITCH = wholeField(1, 2)
+const INFO_LABELS = { agent_name: '代理商名称', truename: '联系人', address: '地址', user_email: '邮箱', status: '状态', can_cash_act: '返现提现', can_cash_personal: '分润提现' }
 const infoSchema = {
   body: objectSchema(
     { partner_id: partnerField },
@@ -228,8 +249,11 @@ function bound(value: unknown): string | null {
   return Number.isFinite(Number(value)) ? String(value) : null
 }
 
-/** The refusal for a value outside its range, or null; the value as it is stored. */
-function checked(f: FieldRule, value: Value, superior: Stored): { refusal: string } | { store: unknown } | null {
+/**
+ * The refusal for a value outside its range, or null; the value as it is stored. `own` is the
+ * sub-record as it stands.
+ */
+function checked(f: FieldRule, value: Value, superior: Stored, own: Stored): { refusal: string } | { store: unknown } | null {
   const rule = f.rule
   const outside = (min: string, max: string) => ({ refusal: `${f.label}须在${min}~${max}之间` })
   if (value === '') {
@@ -251,8 +275,11 @@ function checked(f: FieldRule, value: Value, superior: Stored): { refusal: strin
       return Number(value) > rule.max ? outside('0', String(rule.max)) : { store: value }
     case 'code':
       return { store: Number(value) }
-    case 'index':
-      return { store: rule.options[Number(value)] }
+    case 'index': {
+      // The index names a charge, not its form: the stored "1" stays text when 1 comes back.
+      const charge = rule.options[Number(value)]
+      return { store: Number(own[f.stored]) === charge ? own[f.stored] : charge }
+    }
     case 'dropped':
       return null
     default:
@@ -297,7 +324,7 @@ export function updateRoutes(app: FastifyInstance, ctx: AreaContext): void {
        ON CONFLICT (agent_id, line) DO UPDATE SET settings = excluded.settings`,
     ).run(agent, line, JSON.stringify(settings))
 
-  app.post<{ Body: InfoBody }>('/agent_update_info', { schema: infoSchema, preHandler: ctx.requireAgent }, async (request) => {
+  app.post<{ Body: InfoBody }>('/agent_update_info', { schema: infoSchema, schemaErrorFormatter: labelledIssues(INFO_LABELS), preHandler: ctx.requireAgent }, async (request) => {
     const body = request.body
     const refusal = infoRefusal(body)
     if (refusal) return refuse(refusal)
@@ -330,23 +357,31 @@ export function updateRoutes(app: FastifyInstance, ctx: AreaContext): void {
   for (const line of LINE_RULES) {
     app.post<{ Body: Record<string, Value> & { partner_id: string } }>(
       line.endpoint,
-      { schema: lineSchema(line), preHandler: ctx.requireAgent },
+      {
+        schema: lineSchema(line),
+        schemaErrorFormatter: labelledIssues(Object.fromEntries(line.fields.map((f) => [f.request, f.label]))),
+        preValidation: noteNumbers,
+        preHandler: ctx.requireAgent,
+      },
       async (request) => {
         const body = request.body
         return db.transaction((): Envelope<never> | ReturnType<typeof ok> => {
           const found = sub(request.agentId, body.partner_id)
           if (!found) return refuse(NO_SUCH_AGENT)
           const superior = settingsOf(request.agentId, line.key)
+          const own = settingsOf(found.id, line.key)
           const changes: Stored = {}
+          const numbers = sentAsNumbers.get(request)
           for (const f of line.fields) {
-            const value = body[f.request]
-            if (value === undefined) continue
-            const outcome = checked(f, value, superior)
+            const sent = body[f.request]
+            if (sent === undefined) continue
+            const value = numbers?.has(f.request) ? Number(sent) : sent
+            const outcome = checked(f, value, superior, own)
             if (outcome === null) continue
             if ('refusal' in outcome) return refuse(outcome.refusal)
             changes[f.stored] = outcome.store
           }
-          writeSettings(found.id, line.key, { ...settingsOf(found.id, line.key), ...changes })
+          writeSettings(found.id, line.key, { ...own, ...changes })
           return ok()
         })()
       },

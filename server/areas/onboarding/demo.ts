@@ -1,7 +1,8 @@
 /**
  * The demo agent's onboardings in every state: 14 waiting for a terminal (two pages), 5 under
- * review, 4 rejected with a reason, 4 to certify (two at each step), and 3 bound; and 20 terminals
- * in its stock for binding (TVB27000001 to TVB27000020), of which the last three are bound.
+ * review, 4 rejected with a reason, 4 to certify (two at each step), and 3 bound, to the terminals
+ * TVB27000018 to TVB27000020 (the terminal area puts those in the stock). A terminal to bind is
+ * any of the demo agent's own unbound stock.
  */
 import { dateTimeText } from '../../clock.ts'
 import { seeded } from '../../seeded.ts'
@@ -17,8 +18,8 @@ export const DEMO_PICTURES = [
   '/static/images/demo/person-idcard.jpg',
   '/static/images/demo/person-bankcard.jpg',
 ] as const
-export const STOCK_PREFIX = 'TVB270000'
-const STOCK = 20
+/** The serial numbers of the bound merchants' terminals: this prefix and 18, 19, 20. */
+export const BOUND_PREFIX = 'TVB270000'
 const BOUND = 3
 
 export function seed(ctx: AreaContext): void {
@@ -53,16 +54,9 @@ export function seed(ctx: AreaContext): void {
         p4: pictured ? DEMO_PICTURES[3] : '',
         card: settled ? `622202400${String(1000000000 + n * 7717).slice(-10)}` : '',
         city: settled ? pick(CITIES) : '',
-        sn: status === 5 ? `${STOCK_PREFIX}${String(STOCK - BOUND + 1 + i).padStart(2, '0')}` : '',
+        sn: status === 5 ? `${BOUND_PREFIX}${18 + i}` : '',
         at: dateTimeText(ctx.now() - (60 - n) * 5 * 3600),
       })
     }
-  }
-  const terminal = ctx.db.prepare('INSERT INTO binding_terminals (pos_sn, agent_id, goods_name, merchant_no, bound_at) VALUES (?, 1, ?, ?, ?)')
-  const boundTo = ctx.db.prepare<[string], { merchant_no: string }>('SELECT merchant_no FROM merchant_openings WHERE pos_sn = ?')
-  for (let i = 1; i <= STOCK; i += 1) {
-    const sn = `${STOCK_PREFIX}${String(i).padStart(2, '0')}`
-    const owner = boundTo.get(sn)?.merchant_no ?? null
-    terminal.run(sn, i % 2 ? '电签1' : '传统POS', owner, owner ? dateTimeText(ctx.now() - 86400 * i) : null)
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test-helpers.ts'
-import { STOCK_PREFIX } from './demo.ts'
+import { BOUND_PREFIX } from './demo.ts'
 
 interface Row {
   merchant_id: number
@@ -67,19 +67,46 @@ describe('/openDetails and /bindTerimal', () => {
     }
   })
 
-  it('binds a terminal of the stock once; an unknown, a bound serial number and a bound merchant are refused', async () => {
+  it("binds a terminal of the hub's stock once; an unknown one, another's, a bound one and a bound merchant are refused", async () => {
     const [a, b] = (await list(3)) as [Row, Row]
     const bind = (sn: string, no: string) => server.post('/bindTerimal', { pos_sn: sn, merchant_no: no, operateType: 1 }, token)
+    // What an allocation could take: the demo agent's own unbound stock, as the hub lists it.
+    const own = async (keyword = '') =>
+      ((await server.post('/pos_index', { partner_id: 0, page: 1, pagesize: 100, type: 2, state_id: 0, goods_id: '', keyword }, token)).data as {
+        arylist: { pos_sn: string }[]
+      }).arylist.map((t) => t.pos_sn)
+    const [sn, other] = (await own()) as [string, string]
+    const heldBy2 = server.db.prepare('SELECT pos_sn FROM terminals WHERE agent_id = 2 AND merchant_no IS NULL LIMIT 1').get() as { pos_sn: string }
+    const boundMerchants = server.db.prepare('SELECT pos_sn FROM terminals WHERE agent_id = 1 AND merchant_no IS NOT NULL LIMIT 1').get() as { pos_sn: string }
     expect(await bind('NOPE0000', a.merchant_no)).toMatchObject({ code: 400, msg: '机具不存在或不在您的库存中' })
-    expect(await bind(`${STOCK_PREFIX}20`, a.merchant_no)).toMatchObject({ code: 400, msg: '该机具已绑定其他商户' })
-    const [first, second] = await Promise.all([bind(`${STOCK_PREFIX}01`, a.merchant_no), bind(`${STOCK_PREFIX}02`, a.merchant_no)])
-    expect([first.code, second.code].sort()).toEqual([200, 400])
-    expect(await bind(`${STOCK_PREFIX}01`, b.merchant_no)).toMatchObject({ code: 400, msg: '该机具已绑定其他商户' })
+    // A sub-agent's terminal shows in the hub's list, but is not the agent's to bind.
+    expect(await bind(heldBy2.pos_sn, a.merchant_no)).toMatchObject({ code: 400, msg: '机具不存在或不在您的库存中' })
+    expect(await bind(boundMerchants.pos_sn, a.merchant_no)).toMatchObject({ code: 400, msg: '该机具已绑定其他商户' })
+    expect(await bind(`${BOUND_PREFIX}20`, a.merchant_no)).toMatchObject({ code: 400, msg: '该机具已绑定其他商户' })
+
+    // Two taps at once bind once; a second merchant cannot have the same terminal.
+    const twice = await Promise.all([bind(sn, a.merchant_no), bind(sn, a.merchant_no)])
+    expect(twice.map((r) => r.code).sort()).toEqual([200, 400])
+    expect(await bind(sn, b.merchant_no)).toMatchObject({ code: 400, msg: '该机具已绑定其他商户' })
+    expect(await bind(other, a.merchant_no)).toMatchObject({ code: 400, msg: '该商户已绑定机具' })
     expect((await list(3)).map((r) => r.merchant_no)).not.toContain(a.merchant_no)
-    const free = server.db.prepare('SELECT COUNT(*) AS n FROM binding_terminals WHERE merchant_no IS NULL').get() as { n: number }
-    expect(free.n).toBe(16)
+    expect(server.db.prepare('SELECT agent_id, merchant_no FROM terminals WHERE pos_sn = ?').get(sn)).toEqual({ agent_id: 1, merchant_no: a.merchant_no })
+
+    // The hub knows it, and it no longer moves.
+    expect((await server.post('/pos_details', { possn: sn }, token)).data).toMatchObject({ pos_sn: sn, id: 1 })
+    expect(await own(sn)).toEqual([])
+    const transfer = await server.post('/pos_transfer', { partner_id: 2, poslist: sn }, token)
+    expect(transfer).toMatchObject({ code: 400, msg: `机具${sn}不在可下发的库存中` })
+    expect((await server.post('/distributeall_select', { type: 0, partner_id: 2, startno: sn, endno: sn }, token)).data).toEqual({ sum: 0 })
     // A merchant under review takes no terminal.
-    expect((await bind(`${STOCK_PREFIX}03`, (await list(2))[0]?.merchant_no ?? '')).code).toBe(400)
+    expect((await bind(other, (await list(2))[0]?.merchant_no ?? '')).code).toBe(400)
+  })
+
+  it('binds a terminal activated and unbound since: it is activated again', async () => {
+    const sn = (server.db.prepare('SELECT pos_sn FROM terminals WHERE agent_id = 1 AND merchant_no IS NULL AND state = 3 LIMIT 1').get() as { pos_sn: string }).pos_sn
+    const merchant = ((await list(3))[0] as Row).merchant_no
+    expect((await server.post('/bindTerimal', { pos_sn: sn, merchant_no: merchant, operateType: 1 }, token)).code).toBe(200)
+    expect((await server.post('/pos_details', { possn: sn }, token)).data).toMatchObject({ state_id: '已激活' })
   })
 })
 

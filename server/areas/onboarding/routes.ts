@@ -4,7 +4,8 @@
  * An onboarding moves: `/merchantRegister` (status 1, step 1) -> `/uploadUserImage` (step 2) ->
  * `/merchantSendCode` and `/merchantIdentify` (status 2, under review). The review happens
  * outside the app: the demo rows hold every later state (3 to bind, 4 rejected). `/bindTerimal`
- * binds a terminal of the agent's stock to a merchant waiting for one (status 5, off the lists).
+ * binds a terminal of the agent's own unbound stock, the terminal hub's, to a merchant waiting for
+ * one (status 5, off the lists).
  * Each agent sees only its own onboardings; another's merchant number is answered as unknown.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -14,6 +15,7 @@ import { statement } from '../../queries.ts'
 import { contains, objectSchema, pageOf, pagingFields, text, type PagingBody } from '../../validation.ts'
 import { checkSmsCode, isPhone } from '../auth/index.ts'
 import type { AreaContext } from '../area.ts'
+import { STATE } from '../terminal/routes.ts'
 import { originOf } from '../upload/routes.ts'
 
 /** The purpose under which the settlement step's codes are kept beside the app's other codes. */
@@ -124,14 +126,15 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const opening = ownStmt.get(request.body.merchant_no, agent)
         if (!opening) return refuse('商户不存在')
         if (opening.status !== 3) return refuse(opening.status === 5 ? '该商户已绑定机具' : '该商户当前不可绑定机具')
-        const terminal = statement<[string, number], { merchant_no: string | null }>(
+        // Only a terminal the agent itself holds, unbound; once bound it no longer moves.
+        const held = statement<[string, number], { pos_sn: string }>(ctx.db, 'SELECT pos_sn FROM terminals WHERE pos_sn = ? AND agent_id = ?').get(sn, agent)
+        if (!held) return refuse('机具不存在或不在您的库存中')
+        // One activated before and unbound since is activated again with its new merchant.
+        const took = statement(
           ctx.db,
-          'SELECT merchant_no FROM binding_terminals WHERE pos_sn = ? AND agent_id = ?',
-        ).get(sn, agent)
-        if (!terminal) return refuse('机具不存在或不在您的库存中')
-        const at = dateTimeText(ctx.now())
-        const took = statement(ctx.db, 'UPDATE binding_terminals SET merchant_no = ?, bound_at = ? WHERE pos_sn = ? AND agent_id = ? AND merchant_no IS NULL')
-          .run(opening.merchant_no, at, sn, agent)
+          `UPDATE terminals SET merchant_no = ?, state = CASE state WHEN ${STATE.unbound} THEN ${STATE.activated} ELSE state END
+           WHERE pos_sn = ? AND agent_id = ? AND merchant_no IS NULL`,
+        ).run(opening.merchant_no, sn, agent)
         if (took.changes === 0) return refuse('该机具已绑定其他商户')
         const moved = statement(ctx.db, 'UPDATE merchant_openings SET status = 5, pos_sn = ? WHERE id = ? AND status = 3').run(sn, opening.id)
         if (moved.changes === 0) throw new Error('opening changed inside its transaction')

@@ -1,6 +1,7 @@
 /**
  * Merchant onboarding: one row per merchant that an agent signs up, from its first step until a
- * terminal is bound; the terminals an agent holds for binding; and the agents' real-name requests.
+ * terminal is bound; and the agents' real-name requests. (The first entry also kept a stock of
+ * terminals for binding apart from the terminal stock; the second moves it there.)
  */
 export const v1 = `
 CREATE TABLE merchant_openings (
@@ -50,4 +51,26 @@ CREATE TABLE real_name_requests (
   image4 TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+`
+
+/**
+ * Binding takes its terminals from the one terminal stock (`terminals`), so the stock kept apart
+ * for binding moves there: each terminal stays with its agent and its merchant, under the product
+ * of its name (the first product should the name be unknown). The table had no time of entry; a
+ * bound terminal takes the time it was bound, an unbound one the time of this move. A serial the
+ * stock holds already keeps its row there, taking the merchant when it is unbound in the stock
+ * and bound here.
+ */
+export const v2 = `
+INSERT INTO terminals (pos_sn, goods_id, agent_id, merchant_no, state, deposit_fen, added_at, activate_before)
+SELECT b.pos_sn, g.id, b.agent_id, b.merchant_no, 1,
+  COALESCE((SELECT t.deposit_fen FROM terminals t WHERE t.goods_id = g.id ORDER BY t.pos_sn LIMIT 1), 0),
+  COALESCE(b.bound_at, datetime('now', 'localtime')),
+  date(COALESCE(b.bound_at, datetime('now', 'localtime')), '+90 days')
+FROM binding_terminals b
+LEFT JOIN goods g ON g.id = COALESCE((SELECT id FROM goods WHERE name = b.goods_name), (SELECT MIN(id) FROM goods))
+WHERE true
+ON CONFLICT (pos_sn) DO UPDATE SET merchant_no = excluded.merchant_no
+  WHERE terminals.merchant_no IS NULL AND excluded.merchant_no IS NOT NULL AND terminals.agent_id = excluded.agent_id;
+DROP TABLE binding_terminals;
 `

@@ -1,6 +1,7 @@
 /**
- * Demo terminals: every bound merchant's terminal (activated, held by the merchant's agent), a
- * stock of 130 unbound terminals in contiguous serial runs held by the demo agent, smaller
+ * Demo terminals: every bound merchant's terminal (activated, held by the merchant's agent), the
+ * terminals bound at onboarding (not activated yet), a stock of 130 unbound terminals in
+ * contiguous serial runs held by the demo agent (which merchant binding takes from too), smaller
  * stocks held by sub-agents for recalls, and a transfer log that accounts for the sub-agents'
  * stock.
  */
@@ -84,6 +85,27 @@ export function seed(ctx: AreaContext): void {
       added_at: m.created_at,
       activate_before: m.created_at.slice(0, 10),
       act_time: m.act_time,
+    })
+  }
+
+  // The terminals bound at onboarding wait for their merchant's first trade to activate.
+  const openings = db
+    .prepare<[], { agent_id: number; merchant_no: string; pos_sn: string; add_time: string }>(
+      "SELECT agent_id, merchant_no, pos_sn, add_time FROM merchant_openings WHERE status = 5 AND pos_sn <> '' ORDER BY id",
+    )
+    .all()
+  for (const o of openings) {
+    if (!known.has(o.agent_id)) continue
+    insertTerminal.run({
+      pos_sn: o.pos_sn,
+      goods_id: 1,
+      agent_id: o.agent_id,
+      merchant_no: o.merchant_no,
+      state: STATE.inactive,
+      deposit_fen: deposit(1),
+      added_at: o.add_time,
+      activate_before: dayBefore(now, -60),
+      act_time: '',
     })
   }
 
