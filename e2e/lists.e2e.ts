@@ -12,7 +12,7 @@
  */
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Request, Route } from 'playwright-core'
-import { launchBrowser, phoneContext, shot, signIn, startStand, topPage, type Stand } from './harness'
+import { launchBrowser, phoneContext, shot, signedInState, startStand, topPage, type Stand } from './harness'
 import { FAULT_PAGES } from './fault-pages'
 
 interface PagedListCase {
@@ -61,7 +61,9 @@ const SCREENS = [
 const LAST_PAGE_ROWS = 3
 /** The reach-bottom distance of the page stack. */
 const REACH_PX = 50
-const CONCURRENT = 8
+const CONCURRENT = 6
+/** How long a state may take to come on a machine busy with the contexts side by side. */
+const WAIT_MS = 15_000
 
 /** What a request of the list sent: its JSON body, or the query of a GET. */
 function sentOf(request: Request): Record<string, unknown> {
@@ -157,10 +159,10 @@ async function walk(list: PagedListCase, screen: (typeof SCREENS)[number], expec
       const mark = i === 0 ? from : script.asked.length
       if (i > 0) await top(page).getByRole('tab', { name: new RegExp(`^${tab}`) }).click()
       const asked = () => script.asked.slice(mark)
-      await expect.poll(() => asked().some((a) => a.page === 1), { message: `${tab} asks its page 1` }).toBe(true)
+      await expect.poll(() => asked().some((a) => a.page === 1), { message: `${tab} asks its page 1`, timeout: WAIT_MS }).toBe(true)
       const first = asked().find((a) => a.page === 1) as Asked
       const size = Number(first.sent.pagesize) || 10
-      await expect.poll(() => rows.count(), { message: `${tab} shows its page 1` }).toBeGreaterThanOrEqual(size)
+      await expect.poll(() => rows.count(), { message: `${tab} shows its page 1`, timeout: WAIT_MS }).toBeGreaterThanOrEqual(size)
 
       // A page that cannot be scrolled to its end must ask by itself; another is scrolled there.
       const now = await top(page).evaluate(
@@ -175,8 +177,8 @@ async function walk(list: PagedListCase, screen: (typeof SCREENS)[number], expec
         ways.push(`${tab || 'list'} on scroll`)
         await top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       }
-      await expect.poll(() => rows.count(), { message: `${tab} shows its page 2` }).toBe(size + LAST_PAGE_ROWS)
-      await expect.poll(() => footer.innerText()).toBe('已经到底了')
+      await expect.poll(() => rows.count(), { message: `${tab} shows its page 2`, timeout: WAIT_MS }).toBe(size + LAST_PAGE_ROWS)
+      await expect.poll(() => footer.innerText(), { timeout: WAIT_MS }).toBe('已经到底了')
       const second = asked().find((a) => a.page === 2 && a.filters === first.filters)
       expect(second, `${tab} asks page 2 with the filters of page 1: ${JSON.stringify(asked())}`).toBeDefined()
       if (i === 0) await shot(page, `lists-${list.row.replaceAll(' ', '-')}-${screen.name}`)
@@ -213,11 +215,7 @@ const inLane = lanes(CONCURRENT)
 beforeAll(async () => {
   stand = await startStand()
   browser = await launchBrowser()
-  const context = await phoneContext(browser, stand.baseUrl)
-  const page = await context.newPage()
-  await signIn(page)
-  signedIn = await context.storageState()
-  await context.close()
+  signedIn = await signedInState(browser, stand.baseUrl)
 }, 60_000)
 
 afterAll(async () => {
