@@ -12,8 +12,5 @@ export default defineConfig({
     // The fault-injection run's combinations share one browser in contexts side by side.
     maxConcurrency: 14,
     globalSetup: ['e2e/global-setup.ts'],
-    // The phone contexts keep China's time (the harness's timezoneId): the dates a test works out
-    // must be the same days, also in the hours when the machine's own date is another.
-    env: { TZ: 'Asia/Shanghai' },
   },
 })
