@@ -13,6 +13,7 @@
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Request, Route } from 'playwright-core'
 import { launchBrowser, phoneContext, shot, signedInState, startStand, topPage, type Stand } from './harness'
+import { REACH_BOTTOM_PX } from '../src/kit/scroll.ts'
 import { FAULT_PAGES } from './fault-pages'
 
 interface PagedListCase {
@@ -59,8 +60,6 @@ const SCREENS = [
 
 /** Rows of the scripted second page: fewer than a page, so the list ends on it. */
 const LAST_PAGE_ROWS = 3
-/** The reach-bottom distance of the page stack. */
-const REACH_PX = 50
 const CONCURRENT = 6
 /** How long a state may take to come on a machine busy with the contexts side by side. */
 const WAIT_MS = 15_000
@@ -90,6 +89,8 @@ interface Asked {
  */
 class ScriptedList {
   readonly asked: Asked[] = []
+  /** What went wrong in answering, while the context was open. */
+  readonly failures: string[] = []
   private template: unknown = null
 
   async handle(route: Route): Promise<void> {
@@ -109,8 +110,10 @@ class ScriptedList {
       const scripted = this.template === null ? [] : Array.from({ length: count }, () => this.template)
       const body = Array.isArray(data) ? scripted : { ...(data as object), arylist: scripted }
       await route.fulfill({ response: real, json: { ...envelope, data: body } })
-    } catch {
-      // The context closed under a request still on its way.
+    } catch (error) {
+      // Also when the context closed under a request still on its way, where nobody looks any more.
+      this.failures.push(String(error))
+      await route.abort().catch(() => undefined)
     }
   }
 
@@ -172,7 +175,7 @@ async function walk(list: PagedListCase, screen: (typeof SCREENS)[number], expec
         }),
         list.rows,
       )
-      if (now.shown > size || now.room <= REACH_PX) ways.push(`${tab || 'list'} by itself`)
+      if (now.shown > size || now.room <= REACH_BOTTOM_PX) ways.push(`${tab || 'list'} by itself`)
       else {
         ways.push(`${tab || 'list'} on scroll`)
         await top(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -187,7 +190,7 @@ async function walk(list: PagedListCase, screen: (typeof SCREENS)[number], expec
     const pages = script.asked.slice(from).map((a) => `${a.filters} #${a.page}`)
     expect(new Set(pages).size, `a page asked twice: ${pages.join(' | ')}`).toBe(pages.length)
     expect(script.asked.slice(from).filter((a) => a.page > 2)).toEqual([])
-    expect(errors).toEqual([])
+    expect([...errors, ...script.failures]).toEqual([])
     reached.push(`${list.row} @ ${screen.name}: ${ways.join(', ')}`)
   } finally {
     await context.close()
