@@ -10,7 +10,7 @@
  */
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { launchBrowser, phoneContext, pullDown, signIn, startStand, topPage, type Stand } from './harness'
+import { launchBrowser, phoneContext, pullDown, signedInState, startStand, topPage, type Stand } from './harness'
 import { FAULT_PAGES, type FaultPage } from './fault-pages'
 
 type Answer = { status: number; contentType: string; body: string }
@@ -281,11 +281,7 @@ async function pool<T>(items: readonly T[], width: number, job: (item: T) => Pro
 beforeAll(async () => {
   stand = await startStand()
   browser = await launchBrowser()
-  const context = await phoneContext(browser, stand.baseUrl)
-  const page = await context.newPage()
-  await signIn(page)
-  signedIn = await context.storageState()
-  await context.close()
+  signedIn = await signedInState(browser, stand.baseUrl)
   await pool(
     FAULT_PAGES.filter((row) => (row.shows ?? 'as-normal') === 'as-normal'),
     CONCURRENT,

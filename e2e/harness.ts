@@ -103,6 +103,17 @@ export function signedInForFile(opened: (session: Session) => void): void {
   })
 }
 
+/** What a phone context stores once the demo agent has signed in, to open later contexts signed in. */
+export async function signedInState(browser: Browser, baseUrl: string): Promise<Awaited<ReturnType<BrowserContext['storageState']>>> {
+  const context = await phoneContext(browser, baseUrl)
+  try {
+    await signIn(await context.newPage())
+    return await context.storageState()
+  } finally {
+    await context.close()
+  }
+}
+
 /** The page of the stack that is showing: covered pages stay in the DOM, hidden, out of the accessibility tree. */
 export function topPage(page: Page): Locator {
   return page.getByRole('main')

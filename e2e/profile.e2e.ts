@@ -115,9 +115,7 @@ describe('help', () => {
     await shot(page, 'help-categories')
     await tap('账户与登录')
     await onPage(page, 'pages/my/questionLists/questionLists')
-    await expect.poll(() => top().getByTestId('footer').innerText()).toBe('加载更多')
-    await page.mouse.move(195, 500)
-    await page.mouse.wheel(0, 2000)
+    // Ten questions leave this phone's screen unfilled: the second page follows by itself.
     await expect.poll(() => top().getByTestId('footer').innerText()).toBe('已经到底了')
     expect(await top().getByTestId('help-row').count()).toBeGreaterThan(10)
     await shot(page, 'help-questions')

@@ -104,19 +104,16 @@ describe('terminal statistics', () => {
     await onPage(page, 'pages/statistics/statisticsContent/statisticsContent')
     await expect(top().getByRole('heading').innerText()).resolves.toBe('首月激活考核')
     const rows = top().getByTestId('terminal-row')
-    await expect.poll(() => rows.count()).toBe(10)
+    // Ten short rows leave this phone's screen unfilled: the second page follows by itself.
+    await expect.poll(() => rows.count()).toBe(20)
     const [reached = '', missed = ''] = await top().getByTestId('count').allInnerTexts()
     expect(Number(reached)).toBeGreaterThan(0)
     expect(Number(missed)).toBeGreaterThan(0)
     expect(await rows.first().innerText()).toMatch(/^TV\d+\s+已达标$/)
     await expect.poll(() => footer().innerText()).toBe('加载更多')
     await shot(page, 'statistics-achievements')
-    // Ten short rows fill no more than this phone's screen, and the end of a list that cannot
-    // scroll is never reached: a smaller screen scrolls.
-    await page.setViewportSize({ width: 390, height: 600 })
     await footer().scrollIntoViewIfNeeded()
-    await expect.poll(() => rows.count()).toBe(20)
-    await page.setViewportSize({ width: 390, height: 844 })
+    await expect.poll(() => rows.count()).toBe(30)
     await back()
     await back()
   })

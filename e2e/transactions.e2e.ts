@@ -135,7 +135,9 @@ describe('transactions', () => {
     await top().getByRole('tab', { name: '公告' }).click()
     // Announcements are rich text: paragraphs and headings drawn by the sanitising parser.
     await expect.poll(() => cards.first().getByRole('paragraph').or(cards.first().getByRole('heading')).count()).toBeGreaterThan(0)
-    await expect.poll(() => footer().innerText()).toBe('加载更多')
+    // Ten announcements leave this phone's screen unfilled: the rest follow by themselves.
+    await expect.poll(() => footer().innerText()).toBe('已经到底了')
+    expect(await cards.count()).toBeGreaterThan(10)
     await shot(page, 'notices-announcements')
   })
 })

@@ -224,6 +224,60 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList on a screen its rows do not fill', () => {
+  type Answer = number | 'refused' | 'no reply'
+  it.each<{ name: string; showLoading?: boolean; answers: Answer[]; asked: number[]; footer: string }>([
+    { name: 'asks page after page until a short one ends the list', answers: [10, 10, 3], asked: [1, 2, 3], footer: '已经到底了' },
+    { name: 'a last page of ten rows asks the next one once, which ends it', answers: [10, 0], asked: [1, 2], footer: '暂无更多数据' },
+    { name: 'a refused page stops it on 加载中...', answers: [10, 'refused'], asked: [1, 2], footer: '加载中...' },
+    { name: 'a page without reply stops it', answers: [10, 'no reply'], asked: [1, 2], footer: '加载中...' },
+    { name: 'a quiet list stops at a refusal that leaves 加载更多', showLoading: false, answers: [10, 'refused'], asked: [1, 2], footer: '加载更多' },
+  ])('$name', async ({ showLoading, answers, asked, footer }) => {
+    installFakePlatform()
+    const backend = manualBackend<Data>()
+    const { result: list, page } = inPage(() =>
+      usePagedList<Row, Data>({ load: (p) => backend.call(p), emptyText: '暂无更多数据', showLoading, hooks: true }),
+    )
+    page.endInReach(true)
+    void list.reload()
+    for (const [i, answer] of answers.entries()) {
+      if (answer === 'refused') await backend.answer(i, refused())
+      else if (answer === 'no reply') await backend.fail(i)
+      else await backend.answer(i, pageOf(i * 10 + 1, answer))
+    }
+    await backend.flush()
+    expect(backend.calls.map((c) => c.args[0])).toEqual(asked)
+    expect(list.loadMore.value).toBe(footer)
+    expect(ids(list)).toEqual(rowsFrom(1, answers.reduce<number>((n, a) => n + (typeof a === 'number' ? a : 0), 0)).map((r) => r.id))
+  })
+
+  it('a full page that fills the screen waits for the scroll', async () => {
+    const { backend, list, page } = setup()
+    void list.reload()
+    await backend.answer(0, pageOf(1, 10))
+    expect(page.checks()).toBe(1)
+    expect(backend.calls).toHaveLength(1)
+  })
+
+  it('a late page of a replaced query asks nothing; reach-bottom before any page came asks nothing', async () => {
+    const { backend, list, page } = setup()
+    page.endInReach(true)
+    page.fire('reachBottom') // nothing loaded yet: no page 2 before page 1
+    expect(backend.calls).toHaveLength(0)
+    void list.reload()
+    page.fire('pullDownRefresh')
+    await backend.answer(0, pageOf(1, 10)) // dropped
+    expect(page.checks()).toBe(0)
+    expect(backend.calls).toHaveLength(2)
+    await backend.answer(1, pageOf(1, 10))
+    expect(backend.calls.map((c) => c.args)).toEqual([
+      [1, 10],
+      [1, 10],
+      [2, 10],
+    ])
+  })
+})
+
 describe('usePagedList state', () => {
   it.each([
     { name: 'refused', settle: (b: ReturnType<typeof manualBackend<Data>>) => b.answer(0, refused('系统繁忙')) },
@@ -398,6 +452,25 @@ describe('useTabbedList', () => {
     void tabs.select(1)
     void tabs.select(4)
     expect(backend.calls).toHaveLength(2)
+  })
+
+  it('on a screen the rows do not fill only the shown tab asks its next page, and choosing a tab looks again', async () => {
+    const { backend, tabs, page } = tabbed()
+    page.endInReach(true)
+    void tabs.select(4)
+    await backend.answer(0, pageOf(1, 10)) // tab 4 asks its page 2
+    void tabs.select(1)
+    await backend.answer(1, pageOf(11, 10)) // tab 4's page 2 lands hidden: it asks nothing
+    expect(backend.calls.map((c) => c.args)).toEqual([
+      [4, 1, 10],
+      [4, 2, 10],
+      [1, 1, 10],
+    ])
+    await backend.answer(2, pageOf(101, 4))
+    void tabs.select(4)
+    await backend.flush()
+    expect(backend.calls[3]?.args).toEqual([4, 3, 10])
+    expect(tabs.lists[1]!.page.value).toBe(1)
   })
 
   it('an empty tab is asked again when chosen again', async () => {

@@ -15,9 +15,12 @@
  * The list's state is one of `ListState`; the footer text is derived from it and no page sets it.
  * Every reload (pull-down, a new search, a tab reset) starts a new generation; a reply to a load
  * of an older generation is dropped, so a late page never lands among the rows of a newer query.
+ * A full page asks the kit to look at reach-bottom once its rows are drawn: rows too few to fill
+ * the screen cannot be scrolled, so the next page follows by itself until the screen is full or
+ * the footer leaves "加载更多".
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { onPullDownRefresh, onReachBottom, usePullDownStop } from '@/kit'
+import { onPullDownRefresh, onReachBottom, usePullDownStop, useReachBottomCheck } from '@/kit'
 import { listOf, recordOf } from '@/common/fields'
 import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
 import { alertTips } from '@/common/mixin'
@@ -168,6 +171,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   const showLoading = options.showLoading ?? true
   const rowsOf = options.rowsOf ?? ((data: D) => arylist<Row>(data))
   const stopRefresh = usePullDownStop()
+  const checkReach = useReachBottomCheck()
 
   // Rows are read, never edited in place: a shallow ref spares a proxy per row and field, and a
   // new array per page lets the list's render skip the rows it already holds.
@@ -234,11 +238,13 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
       state.value = got.length < pageSize ? 'ended' : 'more'
     }
     options.onPage?.({ page: asked, rows: got, reply })
+    if (state.value === 'more') checkReach()
   }
 
   function next(): Promise<void> {
-    // Also guards a list that never shows "加载中...": one page on its way at a time.
-    if (loadMore.value !== LOAD_MORE || busy.value) return Promise.resolve()
+    // Also guards a list that never shows "加载中...": one page on its way at a time. A next page
+    // follows a page that came, never one still to come (a check of a page whose list has not loaded).
+    if (loadMore.value !== LOAD_MORE || busy.value || rows.value.length === 0) return Promise.resolve()
     page.value += 1
     return load()
   }
@@ -289,6 +295,8 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     found.value = []
     state.value = 'more'
     if (search.mode !== 'loaded') void reload()
+    // All the loaded rows show again, under "加载更多".
+    else checkReach()
   }
 
   if (options.hooks) {

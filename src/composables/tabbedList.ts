@@ -3,10 +3,11 @@
  * (its footer derived from it, as on any paged list).
  * A reply always lands in the list of the tab that asked for it, whichever tab is shown when it
  * comes. Choosing a tab loads its page 1 only when it holds no rows; pull-down and reach-bottom
- * act on the tab in view.
+ * act on the tab in view, so a hidden tab never asks its next page, and choosing a tab that holds
+ * rows looks at reach-bottom again (its rows may not fill the screen).
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom } from '@/kit'
+import { onPullDownRefresh, onReachBottom, useReachBottomCheck } from '@/kit'
 import type { ReplyEnvelope } from '@/common/http'
 import { usePagedList, type PagedList, type PagedListOptions, type PageInfo } from './pagedList'
 
@@ -58,11 +59,16 @@ export function useTabbedList<Tab extends string | number, Row, D = unknown>(
   }
 
   const list = computed(() => lists[current.value])
+  const checkReach = useReachBottomCheck()
 
   function select(tab: Tab): Promise<void> {
     current.value = tab
     const chosen = lists[tab]
-    if (chosen.rows.value.length > 0 || chosen.busy.value) return Promise.resolve()
+    if (chosen.busy.value) return Promise.resolve()
+    if (chosen.rows.value.length > 0) {
+      checkReach()
+      return Promise.resolve()
+    }
     return chosen.reload()
   }
 

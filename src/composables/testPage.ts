@@ -1,10 +1,11 @@
 /**
  * The page-test harness: mounts a page view as the stack opens it (`mountView`, `openView`: every
  * page test goes through them); runs a composable inside a bare page context, so its page hooks
- * can be fired and its pull-down stops counted; hands out replies one by one in any order.
+ * can be fired, its pull-down stops and reach-bottom checks counted; hands out replies one by one
+ * in any order.
  */
 /* eslint-disable vue/one-component-per-file -- test support: a bare host and a stub, neither of them a view */
-import { createApp, defineComponent, h, ref, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_CONTEXT, type PageContext, type PageHook, type RequestOptions } from '@/kit'
 import { fakePage, type FakePage, type FakePageInit, type FakePlatform, type Responder } from '@/kit/fake'
@@ -14,12 +15,22 @@ export interface TestPage {
   context: PageContext
   fire: (hook: PageHook, arg?: unknown) => void
   stops: () => number
+  /** The reach-bottom checks the page was asked for. */
+  checks: () => number
+  /**
+   * Whether the page's end is within reach (rows too few to fill the screen): from then on a check
+   * of the page, while it is on top, fires its reach-bottom after the render, as the page host does.
+   */
+  endInReach: (inReach: boolean) => void
   unmount: () => void
 }
 
 export function inPage<T>(setup: () => T): { result: T; page: TestPage } {
   const handlers = new Map<PageHook, ((arg?: unknown) => void)[]>()
   let stopCount = 0
+  let checkCount = 0
+  let inReach = false
+  const fire = (hook: PageHook, arg?: unknown) => handlers.get(hook)?.forEach((handler) => handler(arg))
   const context: PageContext = {
     id: 1,
     route: 'pages/test/test',
@@ -36,6 +47,13 @@ export function inPage<T>(setup: () => T): { result: T; page: TestPage } {
     },
     startPullDownRefresh() {},
     setPullDownRefresh() {},
+    checkReachBottom() {
+      checkCount += 1
+      if (inReach)
+        void nextTick(() => {
+          if (inReach && context.isTop.value) fire('reachBottom')
+        })
+    },
   }
   let result: T | undefined
   const app = createApp(
@@ -52,8 +70,12 @@ export function inPage<T>(setup: () => T): { result: T; page: TestPage } {
     result: result as T,
     page: {
       context,
-      fire: (hook, arg) => handlers.get(hook)?.forEach((handler) => handler(arg)),
+      fire,
       stops: () => stopCount,
+      checks: () => checkCount,
+      endInReach: (value) => {
+        inReach = value
+      },
       unmount: () => app.unmount(),
     },
   }
@@ -74,6 +96,8 @@ export function manualBackend<D>() {
   return {
     calls,
     call,
+    /** Lets what the answers set off run (a reach-bottom after a render). */
+    flush,
     async answer(index: number, reply: ReplyEnvelope<D>): Promise<void> {
       const pending = calls[index]
       if (!pending) throw new Error(`no call #${index}`)

@@ -8,7 +8,10 @@
  *  - onUnload runs when the page is closed (goBack, overGoto), before it is unmounted;
  *  - onPullDownRefresh runs when the pull gesture is released on a page with pull-down on (its
  *    window option, until the page switches it with usePullDownSwitch);
- *  - onReachBottom runs when the page's scroll comes within 50 px of its end.
+ *  - onReachBottom runs when the page's scroll comes within 50 px of its end, and also, with the
+ *    end that close, once the page's render is drawn after it asked for a check (useReachBottomCheck:
+ *    a list whose page landed), when it comes back to the top and when the screen's size changes:
+ *    a page too short to scroll still gets it. It never runs for a covered page.
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import { setPullDownRefresh, stopPullDownRefresh } from './navigation'
@@ -27,6 +30,8 @@ export interface PageContext {
   startPullDownRefresh(): void
   /** Switches this page's pull-down gesture on or off from now on (off also ends a refresh under way). */
   setPullDownRefresh(enabled: boolean): void
+  /** Looks, once the pending render is drawn, whether the page's end is within reach: onReachBottom runs if so. */
+  checkReachBottom(): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -53,6 +58,15 @@ export function usePullDownStop(): () => void {
 export function usePullDownSwitch(): (enabled: boolean) => void {
   const page = context()
   return (enabled) => (page ? page.setPullDownRefresh(enabled) : setPullDownRefresh(enabled))
+}
+
+/**
+ * Asks the component's page to run onReachBottom if its end is within reach once the pending
+ * render is drawn (rows that came in without filling the screen); nothing outside the page stack.
+ */
+export function useReachBottomCheck(): () => void {
+  const page = context()
+  return () => page?.checkReachBottom()
 }
 
 function hook(name: PageHook) {

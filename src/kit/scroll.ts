@@ -1,8 +1,10 @@
 /**
- * When a page's scroll reaches its end. Fired by scrolling only, once per arrival: it re-arms when
- * the user scrolls back out of reach or the content grows (the next page of a list came in). A
- * change of content alone never fires, so a short list that does not fill the screen cannot load
- * page after page by itself.
+ * When a page's scroll reaches its end. Scrolling fires once per arrival: it re-arms when the user
+ * scrolls back out of reach or the content grows (the next page of a list came in). A change of
+ * content alone never fires; a check does (`check`), for a page that cannot scroll at all: the
+ * page host runs one when the page asks (a list whose page landed), when the page comes back to
+ * the top and when the screen's size changes. Whoever handles reach-bottom decides whether there
+ * is anything more to load, so a check of a list that has ended or was refused loads nothing.
  */
 
 export const REACH_BOTTOM_PX = 50
@@ -16,6 +18,8 @@ export interface ScrollMetrics {
 export interface ReachBottomWatch {
   scrolled(metrics: ScrollMetrics): void
   contentChanged(metrics: ScrollMetrics): void
+  /** Fires if the end is within reach now, arrived or not. */
+  check(metrics: ScrollMetrics): void
 }
 
 export function createReachBottom(fire: () => void, threshold = REACH_BOTTOM_PX): ReachBottomWatch {
@@ -39,6 +43,12 @@ export function createReachBottom(fire: () => void, threshold = REACH_BOTTOM_PX)
     },
     contentChanged(metrics) {
       update(metrics)
+    },
+    check(metrics) {
+      if (update(metrics)) {
+        armed = false
+        fire()
+      }
     },
   }
 }

@@ -7,7 +7,7 @@ import { createPageStack, type HistorySync, type PageStack as Stack } from './st
 import type { PageConfig } from './pages'
 import { buildUrl } from './path'
 import { goBack, goto, overGoto, setPullDownRefresh, stopPullDownRefresh } from './navigation'
-import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, usePullDownSwitch } from './lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, usePullDownSwitch, useReachBottomCheck } from './lifecycle'
 
 // Every hook of every fake page reports here, so the order across pages can be read off one list.
 const events = vi.fn<(page: string, hook: string, arg?: unknown) => void>()
@@ -384,6 +384,74 @@ describe('reach bottom', () => {
 
     scrollTo(page, 420, 1030) // the next page of rows came in while at the end
     expect(count()).toBe(3)
+  })
+
+  it('looks at a page too short to scroll when it asks, when it is back on top and when the screen resizes, never while covered', async () => {
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly targets: Element[] = []
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ callback, targets: this.targets })
+        }
+        observe(target: Element) {
+          this.targets.push(target)
+        }
+        disconnect() {}
+      },
+    )
+    try {
+      let check = () => {}
+      const short = defineComponent({
+        setup() {
+          hooked('A')
+          check = useReachBottomCheck()
+          return () => h('div', 'rows')
+        },
+      })
+      const { wrapper } = await start({ [A]: short, [B]: counterPage('B') })
+      const el = wrapper.get(`[data-route="${A}"]`).element as HTMLElement
+      const size = (height: number, client = 600) => {
+        for (const [key, value] of Object.entries({ scrollHeight: height, clientHeight: client, clientWidth: 390 }))
+          Object.defineProperty(el, key, { value, configurable: true })
+      }
+      const count = () => events.mock.calls.filter(([name, hook]) => name === 'A' && hook === 'reachBottom').length
+      const resize = () => {
+        const observer = observers.find((o) => o.targets.includes(el))
+        observer?.callback([{ target: el } as unknown as ResizeObserverEntry], observer as unknown as ResizeObserver)
+      }
+
+      size(600) // the rows leave the page short: nothing to scroll
+      check()
+      check() // two asks before one render: one look
+      expect(count()).toBe(0)
+      await flushPromises()
+      expect(count()).toBe(1)
+
+      size(1000) // rows that reach below the screen wait for the scroll
+      check()
+      await flushPromises()
+      expect(count()).toBe(1)
+
+      goto(`/${B}`)
+      await settle()
+      size(600)
+      check() // a late page landed on the covered page
+      await flushPromises()
+      expect(count()).toBe(1)
+      goBack()
+      await settle()
+      expect(count()).toBe(2)
+
+      resize() // the first size seen
+      expect(count()).toBe(2)
+      size(600, 700) // the screen grew
+      resize()
+      expect(count()).toBe(3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 

@@ -29,6 +29,8 @@ export class PageRuntime implements PageContext {
   readonly refreshing: Ref<boolean> = ref(false)
   /** Whether the gesture refreshes: the window option at opening, then whatever the page switched it to. */
   readonly pullDownEnabled: Ref<boolean>
+  /** Counts the page's requests for a reach-bottom check; the page's host measures after each render that follows one. */
+  readonly reachChecks: Ref<number> = ref(0)
   private readonly handlers = new Map<PageHook, Set<Handler>>()
   private loaded = false
   private shown = false
@@ -137,6 +139,10 @@ export class PageRuntime implements PageContext {
   /** The scroll came within reach of the page's end. */
   reachBottom(): void {
     if (!this.closed) this.emit('reachBottom')
+  }
+
+  checkReachBottom(): void {
+    if (!this.closed) this.reachChecks.value += 1
   }
 }
 

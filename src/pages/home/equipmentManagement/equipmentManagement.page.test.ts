@@ -71,6 +71,17 @@ describe('the terminal hub', () => {
     expect(fake.statusBarStyles).toEqual(['dark', 'light', 'light'])
   })
 
+  it('looks at reach-bottom again when the stock tab is chosen: its rows may leave the screen unfilled', async () => {
+    await open()
+    const checks = () => page.context.reachChecks.value
+    const opened = checks() // the full first page asked one
+    expect(opened).toBe(1)
+    await tab('机具下发')
+    expect(checks()).toBe(opened)
+    await tab('机具列表')
+    expect(checks()).toBe(opened + 1)
+  })
+
   it('filters by the drawer: refuses an empty filter, and pages on with the filter it accepted', async () => {
     await open()
     await click('[data-test="open-filter"]')

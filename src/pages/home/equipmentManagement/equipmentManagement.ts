@@ -9,7 +9,7 @@
  * above it, whatever the drawer shows meanwhile.
  */
 import { computed, reactive, ref, watch } from 'vue'
-import { onPullDownRefresh, onReachBottom, platform, usePullDownStop, usePullDownSwitch } from '@/kit'
+import { onPullDownRefresh, onReachBottom, platform, usePullDownStop, usePullDownSwitch, useReachBottomCheck } from '@/kit'
 import { numberOr, recordOf } from '@/common/fields'
 import { alertTips } from '@/common/mixin'
 import { buildPath, goto } from '@/common/routes'
@@ -140,9 +140,12 @@ export function useEquipmentHub() {
     )
   }
 
+  const checkReach = useReachBottomCheck()
   function select(next: HubTab): void {
     tab.value = next
     platform().bridge.setStatusBarStyle(next === 0 || next === 3 ? 'light' : 'dark')
+    // The stock's page may have landed while another tab showed, leaving its rows short of the screen.
+    if (next === 0) checkReach()
   }
   watch([tab, drawerOpen], ([t, open]) => setPullDown(pullDownAllowed(t, open)))
 
