@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { linesOf, onPage, pullDown, settled, shot, signedInForFile, toast, topPage } from './harness'
+import { tabHeadFaults } from './headLayout'
 
 let page: Page
 signedInForFile((session) => (page = session.page))
@@ -36,37 +37,6 @@ async function openChoice(tab: '机具下发' | '机具回拨', agent: string, b
   await choiceRows().first().waitFor({ state: 'visible' })
 }
 
-/**
- * What keeps a tab of the hub's head from being whole and tappable at this width: its text outside
- * its box, a head button over it, or a tap at its right end landing elsewhere.
- */
-async function headFaults(width: number): Promise<string[]> {
-  await page.setViewportSize({ width, height: 844 })
-  return top()
-    .getByRole('tablist')
-    .first()
-    .evaluate((list) => {
-      const head = list.parentElement as HTMLElement
-      const buttons = [...head.querySelectorAll('button')]
-      const faults: string[] = []
-      for (const tab of list.querySelectorAll('[role="tab"]')) {
-        const box = tab.getBoundingClientRect()
-        const range = document.createRange()
-        range.selectNodeContents(tab)
-        const text = range.getBoundingClientRect()
-        const name = tab.textContent?.trim()
-        if (text.left < box.left || text.right > box.right) faults.push(`${name}: text outside its tab`)
-        for (const button of buttons) {
-          const b = button.getBoundingClientRect()
-          if (b.left < box.right && b.right > box.left && b.top < box.bottom && b.bottom > box.top) faults.push(`${name}: under ${button.textContent?.trim()}`)
-        }
-        const hit = document.elementFromPoint(box.right - 2, box.top + box.height / 2)
-        if (hit?.closest('[role="tab"]') !== tab) faults.push(`${name}: a tap at its right end reaches ${hit?.textContent?.trim() || hit?.className}`)
-      }
-      return faults
-    })
-}
-
 describe('terminals', () => {
   it('opens the hub on the stock with its counters, drawer and product cards', async () => {
     await page.getByText('机具管理', { exact: true }).first().click()
@@ -85,7 +55,7 @@ describe('terminals', () => {
     // 重置 and 筛选 stand beside the four tabs, on the narrowest phone and the widest.
     await settled(top())
     for (const width of [360, 430, 390]) {
-      await expect(headFaults(width)).resolves.toEqual([])
+      await expect(tabHeadFaults(page, top().getByRole('tablist').first(), width)).resolves.toEqual([])
       await shot(page, `terminals-hub-filtered-${width}`)
     }
     const lines = await linesOf(top().getByTestId('terminal-row').first())
