@@ -142,4 +142,80 @@ describe('agent settings', () => {
     const lines = top().getByTestId('line-row')
     await expect.poll(() => lines.allTextContents()).toEqual(expect.arrayContaining(['标准费率(%) : 0.53', '交易笔数(￥) : 1.5', '180天刷满返 : 关']))
   })
+
+  it('starts the basic inputs and radio buttons in one column', async () => {
+    await top().getByRole('menuitemradio', { name: '基本信息' }).click()
+    await top().getByRole('button', { name: '编辑' }).click()
+    await onPage(page, 'pages/home/agentSet/agentSet')
+    await expect.poll(() => top().getByLabel('代理商名称 :').inputValue()).not.toBe('')
+    for (const width of [360, 430, 390]) {
+      await page.setViewportSize({ width, height: 844 })
+      const starts = await top()
+        .getByTestId('basic-card')
+        .evaluateAll((cards) => cards.flatMap((card) => [...card.querySelectorAll('input, [role="radiogroup"] > :last-child')].map((c) => Math.round(c.getBoundingClientRect().left))))
+      expect(new Set(starts).size, `${width}: ${starts.join(' ')}`).toBe(1)
+    }
+    await shot(page, 'agent-set-basic-aligned')
+  })
+
+  it('keeps a refused e-mail on screen', async () => {
+    const email = top().getByLabel('邮箱 :')
+    await email.fill('ab.cn')
+    const refused = asked('/agent_update_info')
+    await submit().click()
+    expect(body(await refused)).toMatchObject({ user_email: 'ab.cn' })
+    await toast(page, '邮箱格式不正确').waitFor({ state: 'visible' })
+    await expect.poll(() => submit().isEnabled()).toBe(true)
+    // The busy button and the toast redrew the page: the input still shows what goes next.
+    await expect(email.inputValue()).resolves.toBe('ab.cn')
+    await shot(page, 'agent-set-refused-email')
+
+    await email.fill('zhao@example.com')
+    const sent = asked('/agent_update_info')
+    await submit().click()
+    expect(body(await sent)).toMatchObject({ user_email: 'zhao@example.com' })
+    await dialog('基本信息修改成功').waitFor({ state: 'visible' })
+    await page.getByRole('button', { name: '确认' }).click()
+    await onPage(page, 'pages/home/agentContent/agentContent')
+  })
+
+  it('wraps long values inside the details card on a narrow phone', async () => {
+    const LONG = {
+      agent_name: '广州市天河区恒通支付服务与信息技术咨询有限责任公司天河城第二分公司营业部',
+      address: '广东省广州市天河区天河路208号天河城购物中心北塔二十三层2301至2308室',
+      user_email: 'a.very.long.mailbox.name.for.testing@example-company-domain.com.cn',
+    }
+    await page.route('**/api/v4/agent_details', async (route) => {
+      const response = await route.fetch()
+      const reply = (await response.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response, json: { ...reply, data: { ...reply.data, ...LONG } } })
+    })
+    await page.setViewportSize({ width: 360, height: 780 })
+    try {
+      await top().getByRole('button', { name: '返回' }).click()
+      await onPage(page, 'pages/home/agentManagement/agentManagement')
+      await rows().first().click()
+      await onPage(page, 'pages/home/agentContent/agentContent')
+      await expect.poll(() => top().getByTestId('basic-row').first().innerText()).toContain(LONG.agent_name.slice(-6))
+      // Every value keeps clear of its line's hairlines and of the card's edge.
+      const crowded = await top()
+        .getByTestId('basic-card')
+        .first()
+        .evaluate((card) => {
+          const edge = card.getBoundingClientRect()
+          return [...card.querySelectorAll('[data-test="basic-row"]')].flatMap((line) => {
+            const box = line.getBoundingClientRect()
+            const value = line.lastElementChild?.getBoundingClientRect()
+            if (!value) return []
+            const room = Math.min(value.top - box.top, box.bottom - value.bottom, edge.right - value.right)
+            return room < 6 ? [`${line.textContent?.slice(0, 8)}: ${room.toFixed(1)}px`] : []
+          })
+        })
+      expect(crowded).toEqual([])
+      await shot(page, 'agent-details-long-values-360')
+    } finally {
+      await page.unroute('**/api/v4/agent_details')
+      await page.setViewportSize({ width: 390, height: 844 })
+    }
+  })
 })

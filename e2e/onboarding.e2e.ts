@@ -2,6 +2,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO, linesOf, onPage, settled, shot, signIn, signedInForFile, toast, topPage } from './harness'
+import { tabHeadFaults } from './headLayout'
 
 let page: Page
 signedInForFile((session) => (page = session.page))
@@ -127,6 +128,8 @@ describe('merchant onboarding', () => {
     const row = top().getByTestId('binding-row').first()
     await row.waitFor({ state: 'visible' })
     await shot(page, 'binding-list')
+    // Each tab clear of the back arrow and of 商户开通, however wide the phone.
+    for (const width of [360, 430, 390]) await expect(tabHeadFaults(page, top().getByRole('tablist').first(), width)).resolves.toEqual([])
     const name = (await row.innerText()).split('\n')[0]?.trim() ?? ''
     await row.click()
     await onPage(page, 'pages/home/bindingContent/bindingContent')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { linesOf, onPage, pullDown, shot, signedInForFile, toast, topPage } from './harness'
+import { linesOf, onPage, pullDown, settled, shot, signedInForFile, toast, topPage } from './harness'
+import { tabHeadFaults } from './headLayout'
 
 let page: Page
 signedInForFile((session) => (page = session.page))
@@ -51,6 +52,12 @@ describe('terminals', () => {
     await top().getByTestId('drawer-confirm').click()
     await top().getByTestId('head-reset').waitFor({ state: 'visible' })
     await expect.poll(() => top().getByTestId('actcount').innerText()).toBe('0')
+    // 重置 and 筛选 stand beside the four tabs, on the narrowest phone and the widest.
+    await settled(top())
+    for (const width of [360, 430, 390]) {
+      await expect(tabHeadFaults(page, top().getByRole('tablist').first(), width)).resolves.toEqual([])
+      await shot(page, `terminals-hub-filtered-${width}`)
+    }
     const lines = await linesOf(top().getByTestId('terminal-row').first())
     expect(lines.at(-1)).toMatch(/^激活倒计时：\d+天$/)
     await top().getByTestId('head-reset').click()

@@ -59,7 +59,8 @@ export function lineBody(line: ProductLine, form: FormValues, stored: Stored): U
 /**
  * The body of the basic update after `time` and `partner_id`: the four inputs it sends (the
  * contact falling back to `truename_two`; the phone is never sent), then the three switch codes
- * as the page holds them, also while they are still "".
+ * as the page holds them: "" while no record came, the record's code as it gave it (null
+ * included) until a radio is chosen; a code the record lacks (undefined) is left out.
  */
 export function basicBody(form: FormValues, record: Stored): UpdateFields {
   const body: UpdateFields = {}
@@ -71,7 +72,7 @@ export function basicBody(form: FormValues, record: Stored): UpdateFields {
   }
   for (const s of SWITCH_BODY_ORDER) {
     const code = form[s.form]
-    body[s.field] = code === undefined ? '' : code
+    if (code !== undefined) body[s.field] = code
   }
   return body
 }

@@ -143,6 +143,50 @@ describe('the basic data', () => {
     expect(lastBody()).toMatchObject({ agent_name: '新名字' })
   })
 
+  it('shows what was typed through every redraw: a radio, a confirmation, the busy button, a refusal', async () => {
+    const backend = manualBackend<unknown>()
+    serve(() => envelope(OWN), () => envelope(SUB), async () => ({ statusCode: 200, data: await backend.call() }))
+    const w = await open()
+    const value = (label: string) => (input(w, label).element as HTMLInputElement).value
+    await input(w, '代理商名称').setValue('新名字')
+    await input(w, '邮箱').setValue('ab.cn')
+    await radio(w, '返现提现', '开启').trigger('click')
+    expect(value('代理商名称')).toBe('新名字')
+    await radio(w, '状态', '关闭').trigger('click')
+    expect(value('代理商名称')).toBe('新名字')
+    await w.find('[data-test="confirm"]').findAll('button')[0]?.trigger('click')
+    expect([value('代理商名称'), value('邮箱')]).toEqual(['新名字', 'ab.cn'])
+
+    await submit(w).trigger('click')
+    await fake.flush()
+    expect(submit(w).text()).toBe('提交中...')
+    expect(value('邮箱')).toBe('ab.cn')
+    await backend.answer(0, { code: 400, msg: '邮箱格式不正确', data: null })
+    await fake.flush()
+    expect(submit(w).text()).toBe('完成')
+    expect([value('代理商名称'), value('联系人'), value('邮箱')]).toEqual(['新名字', '李明华', 'ab.cn'])
+
+    // What shows is what goes: the corrected e-mail.
+    await input(w, '邮箱').setValue('a@b.cn')
+    await submit(w).trigger('click')
+    await fake.flush()
+    expect(updates().map((r) => (r.data as { user_email: string }).user_email)).toEqual(['ab.cn', 'a@b.cn'])
+    expect(value('邮箱')).toBe('a@b.cn')
+  })
+
+  it.each([
+    ['null', { status: null }, { status: null, can_cash_act: 2, can_cash_personal: 1 }],
+    ['absent', { status: undefined, can_cash_act: undefined }, { can_cash_personal: 1 }],
+  ])('sends a switch code the record gives as %s as it gave it', async (_, fields, sent) => {
+    serve(() => envelope(OWN), () => envelope({ ...SUB, ...fields }))
+    const w = await open()
+    expect(checked(w, '状态')).toEqual([])
+    await submit(w).trigger('click')
+    await fake.flush()
+    const switches = Object.entries(lastBody() ?? {}).filter(([k]) => ['status', 'can_cash_act', 'can_cash_personal'].includes(k))
+    expect(Object.fromEntries(switches)).toEqual(sent)
+  })
+
   it('asks before switching off: 取消 or a tap beside it sends 1, 确认关闭 sends "2"', async () => {
     serve(() => envelope(OWN), () => envelope(SUB))
     const w = await open()
@@ -278,6 +322,44 @@ describe('the product lines', () => {
     expect(endpoint(updates()[0] as RequestOptions)).toBe('/agent_update_profit_k9')
     expect(lastBody()).toEqual({ time: expect.any(String), partner_id: '2', type: 'p11', rate_credit: '0.6', trading_num: 2, is_cash_back: 0 })
     expect(fake.modals.map((m) => m.content)).toEqual(['K9POS-LT修改成功'])
+  })
+
+  const lineValues = (w: VueWrapper) => w.findAll('[data-test="line-input"] input').map((i) => (i.element as HTMLInputElement).value)
+
+  it('shows a typed rate through a picker choice and a refused save', async () => {
+    serve(() => envelope(OWN), () => envelope(SUB), () => envelope(null, 400, '标准费率(%)须在0.500~0.58之间'))
+    const w = await open({ id: '2', agentSetMenu: '6', title: 'K9POS-LT' })
+    await w.find('[data-test="line-input"] input').setValue('0.6')
+    w.findComponent(KitPickerStub).vm.$emit('change', 2)
+    await fake.flush()
+    expect(lineValues(w)[0]).toBe('0.6')
+    await submit(w).trigger('click')
+    await fake.flush()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['标准费率(%)须在0.500~0.58之间'])
+    expect(lineValues(w)[0]).toBe('0.6')
+    // A new section shows the stored values again; the typed rate is still what goes.
+    await choose(w, '电签1')
+    await choose(w, 'K9POS-LT')
+    expect(lineValues(w)[0]).toBe('0.530')
+    await submit(w).trigger('click')
+    await fake.flush()
+    expect(lastBody()).toMatchObject({ rate_credit: '0.6', trading_num: 2 })
+  })
+
+  it.each([
+    ['the sub-agent', () => envelope(OWN), () => envelope(SUB)],
+    ['the superior', () => envelope({}), () => envelope({ ...SUB, dq2: { dqs_rate_credit: '0.520' } })],
+  ])('keeps the typed values after a refused save when %s lacks the line', async (_, own, sub) => {
+    serve(own, sub, () => envelope(null, 400, '费率有误'))
+    const w = await open({ id: '2', agentSetMenu: '2', title: '电签2' })
+    const inputs = w.findAll('[data-test="line-input"] input')
+    await inputs[0]?.setValue('0.55')
+    await inputs[1]?.setValue('0.50')
+    await submit(w).trigger('click')
+    await fake.flush()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['费率有误'])
+    expect(lineValues(w).slice(0, 2)).toEqual(['0.55', '0.50'])
+    expect(lastBody()).toMatchObject({ dqs_rate_credit: '0.55', dqs_rate_dcard: '0.50' })
   })
 
   it('keeps each line’s choices across sections, and shows the grey hint for a charge never set', async () => {
