@@ -11,7 +11,7 @@ import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
 import { sendEntry, serveBuiltApp } from './files.ts'
 import { loadSettings, type Settings } from './settings.ts'
-import { describeSchemaIssue, type SchemaIssue } from './validation.ts'
+import { describeSchemaIssue, malformed, nonFiniteField, type SchemaIssue } from './validation.ts'
 import { uploadsDirFor } from './paths.ts'
 import { outsideRoutes } from './outside.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
@@ -235,6 +235,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       return sendEntry(reply, distDir)
     }
     return reply.code(404).send(refuse('接口不存在', 404))
+  })
+
+  // After the schema check, before any handler (hooks of the routes themselves run later).
+  app.addHook('preHandler', async (request, reply) => {
+    const field = nonFiniteField(request.body) ?? nonFiniteField(request.query)
+    if (field !== null) await reply.code(400).send(refuse(field === '' ? '请求参数错误' : malformed(field)))
   })
 
   await app.register(
