@@ -175,18 +175,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // A half-sent request must not hold a connection (nor a shutdown) for minutes.
     connectionTimeout: settings.connectionTimeout,
     requestTimeout: settings.requestTimeout,
+    // A byte now and then keeps a socket from being silent: the headers have a time limit of their
+    // own, which Node checks only every `connectionsCheckingInterval` (30 s unless told).
+    http: {
+      headersTimeout: Math.min(settings.headersTimeout, settings.requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeout),
+    },
     forceCloseConnections: 'idle',
     // Refusals made before routing (a path that is no valid URL) are envelopes too, and never echo the path.
     frameworkErrors(error, _request, reply) {
       const body = refuse(error.code === 'FST_ERR_BAD_URL' ? '请求地址格式错误' : '请求参数错误')
       void (reply as FastifyReply).code(400).send(body)
     },
-    // Refusals made by Node's HTTP parser (headers too large, broken request line): an envelope, nothing echoed.
+    // Refusals made by Node's HTTP parser (headers too large or too slow, broken request line): an envelope, nothing echoed.
     clientErrorHandler(error: Error & { code?: string }, socket) {
       if (!socket.writable) return socket.destroy()
-      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
-      const body = JSON.stringify(refuse(tooLarge ? '请求头过大' : '请求格式错误', tooLarge ? 431 : 400))
-      const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'
+      const [status, msg, code]: [string, string, number] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? ['431 Request Header Fields Too Large', '请求头过大', 431]
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? ['408 Request Timeout', '请求超时', 408]
+            : ['400 Bad Request', '请求格式错误', 400]
+      const body = JSON.stringify(refuse(msg, code))
       socket.end(
         `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       )

@@ -24,6 +24,8 @@ export interface Settings {
   /** Milliseconds a connection may stay silent, and a request may take to arrive whole (the app gives up after 60 s). */
   connectionTimeout: number
   requestTimeout: number
+  /** Milliseconds the headers of a request may take to arrive (a client sending them a byte at a time). */
+  headersTimeout: number
   /** Request log of `npm start`: 'info' (a line per request), 'warn', 'error' or 'silent'. */
   logLevel: string
 }
@@ -51,6 +53,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeInterval: int(env.CODE_INTERVAL, 60, 0),
     connectionTimeout: int(env.CONNECTION_TIMEOUT, 10_000),
     requestTimeout: int(env.REQUEST_TIMEOUT, 60_000),
+    headersTimeout: int(env.HEADERS_TIMEOUT, 5_000),
     logLevel: LOG_LEVELS.includes(env.LOG_LEVEL ?? '') ? (env.LOG_LEVEL as string) : env.LOG === '0' ? 'silent' : 'info',
   }
 }
