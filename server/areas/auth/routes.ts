@@ -7,6 +7,7 @@ import { dateTimeText } from '../../clock.ts'
 import { EXPIRED, ok, refuse } from '../../envelope.ts'
 import { digestField, objectSchema, text } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
+import { LOCK_SECONDS, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 import { passwordMatches, storedPassword } from './passwords.ts'
 
 // ---------------------------------------------------------------------------------------------
@@ -15,9 +16,6 @@ import { passwordMatches, storedPassword } from './passwords.ts'
 export const isPhone = (value: string): boolean => /^1\d{10}$/.test(value)
 
 export const CODE_VALID_SECONDS = 10 * 60
-/** Wrong passwords in a row after which a phone is refused for LOCK_SECONDS. */
-export const SIGN_IN_TRIES = 10
-export const LOCK_SECONDS = 15 * 60
 /** Wrong tries after which a code is dead and a new one must be asked for. */
 export const CODE_TRIES = 5
 
@@ -90,13 +88,14 @@ function issueTokens(ctx: Pick<AreaContext, 'db' | 'settings' | 'now'>, agentId:
   return tokens
 }
 
-/** Removes what can never be used again: expired tokens and codes, spent codes, old sign-in failures. */
+/** Removes what can never be used again: expired tokens and codes, spent codes, old password failures. */
 export function purgeExpired(ctx: Pick<AreaContext, 'db' | 'now'>): void {
   const now = ctx.now()
   ctx.db.transaction(() => {
     statement(ctx.db, 'DELETE FROM tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now)
     statement(ctx.db, 'DELETE FROM sms_codes WHERE issued_at < ? OR used_at IS NOT NULL').run(now - CODE_VALID_SECONDS)
     statement(ctx.db, 'DELETE FROM sign_in_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
+    statement(ctx.db, 'DELETE FROM pay_password_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
   })()
 }
 
@@ -181,16 +180,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       ctx.db,
       'SELECT issued_at FROM sms_codes WHERE user_name = ? ORDER BY issued_at DESC LIMIT 1',
     )
-    const failures = statement<[string], { count: number; last_at: number }>(
-      ctx.db,
-      'SELECT count, last_at FROM sign_in_failures WHERE user_name = ?',
-    )
-    const countFailure = statement(
-      ctx.db,
-      `INSERT INTO sign_in_failures (user_name, count, last_at) VALUES (?, 1, ?)
-       ON CONFLICT (user_name) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
-    )
-    const clearFailures = statement(ctx.db, 'DELETE FROM sign_in_failures WHERE user_name = ?')
+    const signInLimit = guessLimit(ctx.db, 'signIn', ctx.now)
 
     app.post('/version', { schema: { body: objectSchema({}) } }, async () =>
       ok({
@@ -250,19 +240,10 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const phone = request.body.user_name.trim()
         const { password } = request.body
         const agent = agentByPhone.get(phone)
-        const failed = agent ? failures.get(phone) : undefined
-        if (failed && failed.count >= SIGN_IN_TRIES && ctx.now() - failed.last_at < LOCK_SECONDS) {
-          return refuse(`密码错误次数过多，请${LOCK_SECONDS / 60}分钟后再试`)
-        }
-        if (!agent || !DIGEST_FORM.test(password) || !(await passwordMatches(password, agent.password))) {
-          // A lock that has run out starts the count again.
-          if (agent) {
-            if (failed && ctx.now() - failed.last_at >= LOCK_SECONDS) clearFailures.run(phone)
-            countFailure.run(phone, ctx.now())
-          }
-          return refuse('账号或密码错误')
-        }
-        clearFailures.run(phone)
+        if (!agent) return refuse('账号或密码错误')
+        const judgement = await judged(signInLimit, phone, async () => DIGEST_FORM.test(password) && passwordMatches(password, agent.password))
+        if (judgement === 'locked') return refuse(SIGN_IN_LOCKED)
+        if (judgement === 'wrong') return refuse('账号或密码错误')
         return ok({ id: agent.id, agent_name: agent.agent_name, ...issueTokens(ctx, agent.id), idcard: agent.idcard }, '登录成功')
       },
     )
@@ -324,7 +305,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
           if (!code.spend()) return false
           statement(ctx.db, 'UPDATE agents SET password = ? WHERE id = ?').run(hash, agent.id)
           revokeAgentTokens(ctx.db, agent.id)
-          clearFailures.run(phone)
+          signInLimit.clear(phone)
           return true
         })()
         return done ? ok(undefined, '密码设置成功') : refuse('请先获取验证码')
