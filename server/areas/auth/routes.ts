@@ -7,6 +7,7 @@ import { dateTimeText } from '../../clock.ts'
 import { EXPIRED, ok, refuse } from '../../envelope.ts'
 import { digestField, objectSchema, text } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
+import { DISABLED } from '../agents/schema.ts'
 import { LOCK_SECONDS, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 import { passwordMatches, storedPassword } from './passwords.ts'
 
@@ -16,6 +17,7 @@ import { passwordMatches, storedPassword } from './passwords.ts'
 export const isPhone = (value: string): boolean => /^1\d{10}$/.test(value)
 
 export const CODE_VALID_SECONDS = 10 * 60
+export const ACCOUNT_DISABLED = '该账号已被禁用，请联系上级代理商'
 /** Wrong tries after which a code is dead and a new one must be asked for. */
 export const CODE_TRIES = 5
 
@@ -118,13 +120,13 @@ export function requireAgentFor(
   ctx: Pick<AreaContext, 'db' | 'now'>,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
   return async (request, reply) => {
-    const find = statement<[string, number], { agent_id: number }>(
+    const find = statement<[string, number, number], { agent_id: number }>(
       ctx.db,
       `SELECT t.agent_id FROM tokens t JOIN agents a ON a.id = t.agent_id
-       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
+       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ? AND a.status <> ?`,
     )
     const token = accessTokenOf(request)
-    const row = token ? find.get(sha256(token), ctx.now()) : undefined
+    const row = token ? find.get(sha256(token), ctx.now(), DISABLED) : undefined
     if (!row) {
       await reply.code(401).send(refuse('登录已过期', EXPIRED))
       return
@@ -166,10 +168,12 @@ const phoneText = text(20)
 const DIGEST_FORM = new RegExp(digestField.pattern ?? '')
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-    const agentByPhone = statement<[string], { id: number; password: string; agent_name: string; idcard: number }>(
+    const agentByPhone = statement<[string], { id: number; password: string; agent_name: string; idcard: number; status: number }>(
       ctx.db,
-      'SELECT id, password, agent_name, idcard FROM agents WHERE user_name = ?',
+      'SELECT id, password, agent_name, idcard, status FROM agents WHERE user_name = ?',
     )
+    const isDisabled = (agentId: number): boolean =>
+      statement<[number], { status: number }>(ctx.db, 'SELECT status FROM agents WHERE id = ?').get(agentId)?.status === DISABLED
 
     const endPair = statement<[string, number], { agent_id: number }>(
       ctx.db,
@@ -199,10 +203,12 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         if (!/^[0-9a-f]{64}$/.test(token)) return expired()
         // Taking the old pair out in the statement that checks it keeps a refresh token from
         // working twice, and ends the access token it was handed out with.
-        const renewed = ctx.db.transaction((): TokenPair | null => {
+        const renewed = ctx.db.transaction((): TokenPair | 'disabled' | null => {
           const used = endPair.get(sha256(token), ctx.now())
-          return used ? issueTokens(ctx, used.agent_id) : null
+          if (!used) return null
+          return isDisabled(used.agent_id) ? 'disabled' : issueTokens(ctx, used.agent_id)
         })()
+        if (renewed === 'disabled') return reply.code(401).send(refuse(ACCOUNT_DISABLED, EXPIRED))
         return renewed ? ok(renewed) : expired()
       },
     )
@@ -244,6 +250,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const judgement = await judged(signInLimit, phone, async () => DIGEST_FORM.test(password) && passwordMatches(password, agent.password))
         if (judgement === 'locked') return refuse(SIGN_IN_LOCKED)
         if (judgement === 'wrong') return refuse('账号或密码错误')
+        // Told only to who knows the password.
+        if (agent.status === DISABLED) return refuse(ACCOUNT_DISABLED)
         return ok({ id: agent.id, agent_name: agent.agent_name, ...issueTokens(ctx, agent.id), idcard: agent.idcard }, '登录成功')
       },
     )
