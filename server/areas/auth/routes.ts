@@ -101,9 +101,18 @@ export function purgeExpired(ctx: Pick<AreaContext, 'db' | 'now'>): void {
   })()
 }
 
-/** Sign-out and password changes end every session of the agent. */
+/** A recovery and disabling an account end every session of the agent. */
 export function revokeAgentTokens(db: Database.Database, agentId: number): void {
   statement(db, 'DELETE FROM tokens WHERE agent_id = ?').run(agentId)
+}
+
+/** A new login password ends every session of the agent but the one (both tokens) that set it. */
+export function revokeOtherSessions(db: Database.Database, agentId: number, accessToken: string): void {
+  statement(
+    db,
+    `DELETE FROM tokens WHERE agent_id = @agent AND hash <> @hash
+       AND pair IS NOT (SELECT pair FROM tokens WHERE hash = @hash AND kind = 'access')`,
+  ).run({ agent: agentId, hash: sha256(accessToken) })
 }
 
 const TOKEN_HEADER = /^token\s+([0-9a-fA-F]{64})$/

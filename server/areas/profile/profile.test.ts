@@ -104,6 +104,38 @@ describe('the password forms', () => {
   })
 })
 
+describe('sessions after a new login password', () => {
+  it.each([
+    ['/user_change_pwd', '2', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }],
+    ['/update_pwd', '7', { newPassword: digestOf('n3w-pass'), code: '123456' }],
+  ])('%s ends every other session of the agent and keeps the one that made the change', async (path, type, body) => {
+    const other = await server.signIn()
+    const elsewhere = await server.signIn('13800000002')
+    await askCode(type)
+    expect((await server.post(path, body, token)).code).toBe(200)
+    expect((await server.post('/bill_index', {}, other.access)).code).toBe(401)
+    expect((await server.post('/access_token', { refresh_token: other.refresh })).code).toBe(401)
+    expect((await server.post('/bill_index', {}, token)).code).toBe(200)
+    // Another agent is not touched.
+    expect((await server.post('/bill_index', {}, elsewhere.access)).code).toBe(200)
+  })
+
+  it('keeps the refresh token of the session that made the change, and every session after a payment password', async () => {
+    const mine = await server.signIn()
+    const other = await server.signIn()
+    await askCode('2')
+    expect((await server.post('/user_change_pwd', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }, mine.access)).code).toBe(200)
+    const renewed = await server.post('/access_token', { refresh_token: mine.refresh })
+    expect(renewed.code).toBe(200)
+    expect((await server.post('/bill_index', {}, other.access)).code).toBe(401)
+    const phone = await server.signIn(DEMO_PHONE, 'n3w-pass')
+    await askCode('9')
+    const payBody = { oldPayPassword: digestOf('246810'), newPayPassword: digestOf('135790'), code: '123456' }
+    expect((await server.post('/update_paypwd', payBody, String(renewed.data?.access_token))).code).toBe(200)
+    expect((await server.post('/bill_index', {}, phone.access)).code).toBe(200)
+  })
+})
+
 describe('guessing an old password', () => {
   const LOCKED = { password: '密码错误次数过多，请15分钟后再试', pay: '支付密码错误次数过多，请15分钟后再试' }
   const changeLogin = (old: string) => server.post('/user_change_pwd', { oldPassword: digestOf(old), newPassword: digestOf('n3w-pass'), code: '123456' }, token)

@@ -17,6 +17,7 @@ import {
   guessLimit,
   judged,
   passwordMatches,
+  revokeOtherSessions,
   storedPassword,
 } from '../auth/index.ts'
 import { accessTokenOf } from '../auth/routes.ts'
@@ -119,9 +120,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const hash = await storedPassword(change.fresh)
     const done = ctx.db.transaction((): boolean => {
       if (!code.spend()) return false
-      // Sessions stay signed in: the app returns to the tab host with the tokens it has.
       statement(ctx.db, `UPDATE agents SET ${change.column} = ? WHERE id = ?`).run(hash, request.agentId)
       lock.limit.clear(lock.key(agent))
+      // Whoever signed in with the old login password is signed out; this session goes on, since
+      // the app returns to the tab host with the tokens it has.
+      if (change.column === 'password') revokeOtherSessions(ctx.db, request.agentId, accessTokenOf(request) ?? '')
       return true
     })()
     return done ? ok(undefined, '修改成功') : refuse('请先获取验证码')
