@@ -50,6 +50,16 @@ describe('/user_update', () => {
     ['a long e-mail', { user_email: `${'a'.repeat(60)}@example.com` }, '邮箱不能超过64个字符'],
     ['a long address', { address: '路'.repeat(101) }, '联系地址不能超过100个字符'],
     ['a script address as avatar', { user_icon: 'javascript:alert(1)' }, '头像地址无效'],
+    ...[
+      '//evil.example/a.png',
+      '/\\evil.example/a.png',
+      'https://evil.example/uploads/a.png',
+      'http://localhost.evil.example/uploads/a.png',
+      '/uploads/../tovanel.sqlite',
+      '/uploads//evil.example/a.png',
+      '/api/v4/user_logout',
+      '/uploads/a.png?x=1',
+    ].map((icon): [string, Record<string, string>, string] => [`the avatar ${icon}`, { user_icon: icon }, '头像地址无效']),
   ])('refuses %s and changes nothing', async (_label, change, msg) => {
     const before = own()
     const reply = await server.post('/user_update', { user_email: 'ok@example.com', user_icon: '/static/images/avatar.png', address: '深圳', ...change }, token)

@@ -27,8 +27,12 @@ export const EMAIL_MAX = 64
 export const ADDRESS_MAX = 100
 /** Roughly the form every mail service accepts: one "@", a dotted domain, no blanks. */
 const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
-/** An avatar is a picture the app shows: an address of this host or an http(s) one. */
-const ICON_FORM = /^(https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*)$/i
+/**
+ * An avatar is one of the image host's own pictures, kept by its path: an upload or a stock
+ * picture. Nothing that a browser could read as another host ("//host", "/\\host") or a climb
+ * out of the folder.
+ */
+const ICON_PATH = /^\/(?:uploads|static)(?:\/[\w-]+(?:\.[\w-]+)*)+$/
 
 interface UpdateBody {
   user_email: string
@@ -49,13 +53,13 @@ const sha256 = (value: string): string => createHash('sha256').update(value, 'ut
 const updateSchema = { body: objectSchema({ user_email: text(1000), user_icon: text(1000), address: text(1000) }) }
 const codeField = text(10)
 
-/** What is wrong with the profile's three values, or null. */
-export function updateProblem(body: UpdateBody): string | null {
+/** What is wrong with the profile's three values, or null; `icon` is the avatar as it will be kept. */
+export function updateProblem(body: UpdateBody, icon: string): string | null {
   const email = body.user_email.trim()
   if (email.length > EMAIL_MAX) return `邮箱不能超过${EMAIL_MAX}个字符`
   if (email !== '' && !EMAIL_FORM.test(email)) return '邮箱格式不正确'
   if (body.address.trim().length > ADDRESS_MAX) return `联系地址不能超过${ADDRESS_MAX}个字符`
-  if (body.user_icon !== '' && !ICON_FORM.test(body.user_icon)) return '头像地址无效'
+  if (icon !== '' && !ICON_PATH.test(icon)) return '头像地址无效'
   return null
 }
 
@@ -63,13 +67,13 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const own = (id: number) => statement<[number], OwnRow>(ctx.db, 'SELECT id, user_name, password, pay_password FROM agents WHERE id = ?').get(id)
 
   app.post<{ Body: UpdateBody }>('/user_update', { schema: updateSchema, preHandler: ctx.requireAgent }, async (request) => {
-    const problem = updateProblem(request.body)
-    if (problem) return refuse(problem)
     const { user_email, user_icon, address } = request.body
     // A picture uploaded here is kept by its path, as the other pictures of the agents are: the
     // my tab puts it behind the image host, the profile shows it as it comes.
     const origin = originOf(request)
     const icon = user_icon.startsWith(`${origin}/`) ? user_icon.slice(origin.length) : user_icon
+    const problem = updateProblem(request.body, icon)
+    if (problem) return refuse(problem)
     // An agent may clear the two texts; the avatar stays what it was when none is sent.
     statement(
       ctx.db,
