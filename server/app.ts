@@ -14,6 +14,7 @@ import { loadSettings, type Settings } from './settings.ts'
 import { describeSchemaIssue, malformed, nonFiniteField, type SchemaIssue } from './validation.ts'
 import { uploadsDirFor } from './paths.ts'
 import { outsideRoutes } from './outside.ts'
+import { COMMON_HEADERS, appPagePolicy } from './security.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
 import { migrate } from './migrations.ts'
 import { teamIds } from './queries.ts'
@@ -237,12 +238,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const distDir = path.resolve(options.distDir ?? 'dist')
   const serveDist = options.serveApp === true && fs.existsSync(path.join(distDir, 'index.html'))
+  const pagePolicy = appPagePolicy(distDir, settings.appHosts)
+
+  // No reply is read as another type than it says, and no address leaks to other sites.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS)
+  })
 
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split('?')[0] ?? ''
     // The page stack keeps the page path in the address bar; reloading such an address opens the app.
     if (serveDist && request.method === 'GET' && pathOnly.startsWith('/pages/')) {
-      return sendEntry(reply, distDir)
+      return sendEntry(reply, distDir, pagePolicy)
     }
     return reply.code(404).send(refuse('接口不存在', 404))
   })
@@ -264,7 +271,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (options.serveApp) {
     const staticDir = path.resolve('static')
     fs.mkdirSync(uploadsDir, { recursive: true })
-    if (serveDist) await serveBuiltApp(app, distDir)
+    if (serveDist) await serveBuiltApp(app, distDir, pagePolicy)
     if (fs.existsSync(staticDir)) {
       await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: !serveDist })
     }
