@@ -52,9 +52,12 @@ const failOnViolations = () => {
   const seen = takeViolations()
   if (seen.length > 0) throw new Error(`content security policy violated:\n${seen.join('\n')}`)
 }
-afterEach(failOnViolations)
-// What arrived after the last test, or came from a hook around the tests.
-afterAll(failOnViolations)
+// Only inside a test run: the scripts that measure the app (budget, bench) open pages through here too.
+if (process.env.VITEST) {
+  afterEach(failOnViolations)
+  // What arrived after the last test, or came from a hook around the tests.
+  afterAll(failOnViolations)
+}
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
