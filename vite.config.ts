@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import type { Plugin as CssPlugin } from 'postcss'
 import { precompress, preloadFirstPages } from './scripts/first-screen.ts'
 
 // Design sizes are written in rpx: 750 of them span the screen width.
@@ -16,6 +17,24 @@ const rpx = pxToViewport({
   mediaQuery: true,
   replace: true,
 })
+
+/**
+ * Vant's icon font names a copy on an outside CDN after the one it inlines; the app loads nothing
+ * from outside (its content security policy would refuse it), so each @font-face keeps only the
+ * sources on its own origin or inlined.
+ */
+const noOutsideFonts: CssPlugin = {
+  postcssPlugin: 'no-outside-fonts',
+  AtRule: {
+    'font-face'(rule) {
+      rule.walkDecls('src', (decl) => {
+        // The commas between the sources, not those inside url(data:...;base64,...).
+        const sources = decl.value.split(/,(?![^(]*\))/)
+        decl.value = sources.filter((source) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(source)).join(',')
+      })
+    },
+  },
+}
 
 /**
  * chart.js ships as one module, and a bundle never splits a module between chunks: the chart
@@ -47,7 +66,7 @@ export default defineConfig({
   // The pictures under static/ are served by the back end at /static, next to the built app.
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, noOutsideFonts] } },
   define: {
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -6,15 +6,58 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { selectors, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
-import { afterAll, beforeAll, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { buildApp } from '../server/app.ts'
 import type { Settings } from '../server/settings.ts'
-import { launchBrowser } from './chromium.ts'
+import { launchBrowser as launchChromium } from './chromium.ts'
 
 // The app marks what has no role or label of its own (rows, figures, containers) with data-test.
 selectors.setTestIdAttribute('data-test')
 
-export { launchBrowser }
+// ---------------------------------------------------------------- content security policy
+
+/** What the pages of the browser contexts reported as refused by the content security policy. */
+const violations: string[] = []
+
+/** The violations reported since the last call, which forgets them. */
+export function takeViolations(): string[] {
+  return violations.splice(0)
+}
+
+const REPORT = '__reportPolicyViolation'
+
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding(REPORT, (_source, report: string) => void violations.push(report))
+  await context.addInitScript((report) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const send = (window as unknown as Record<string, (line: string) => Promise<void>>)[report]
+      void send?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} at ${event.sourceFile}:${event.lineNumber} ${event.sample}`)
+    })
+  }, REPORT)
+}
+
+/** Chromium whose every context reports policy violations: any of them fails the test that caused it. */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await launchChromium()
+  const newContext = browser.newContext.bind(browser)
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options)
+    await watchPolicy(context)
+    return context
+  }
+  return browser
+}
+
+const failOnViolations = () => {
+  const seen = takeViolations()
+  if (seen.length > 0) throw new Error(`content security policy violated:\n${seen.join('\n')}`)
+}
+// Only inside a test run: the scripts that measure the app (budget, bench) open pages through here too.
+if (process.env.VITEST) {
+  afterEach(failOnViolations)
+  // What arrived after the last test, or came from a hook around the tests.
+  afterAll(failOnViolations)
+}
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'

@@ -11,9 +11,10 @@ import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
 import { sendEntry, serveBuiltApp } from './files.ts'
 import { loadSettings, type Settings } from './settings.ts'
-import { describeSchemaIssue, type SchemaIssue } from './validation.ts'
+import { describeSchemaIssue, malformed, nonFiniteField, type SchemaIssue } from './validation.ts'
 import { uploadsDirFor } from './paths.ts'
 import { outsideRoutes } from './outside.ts'
+import { COMMON_HEADERS, appPagePolicy } from './security.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
 import { migrate } from './migrations.ts'
 import { teamIds } from './queries.ts'
@@ -175,18 +176,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // A half-sent request must not hold a connection (nor a shutdown) for minutes.
     connectionTimeout: settings.connectionTimeout,
     requestTimeout: settings.requestTimeout,
+    // A byte now and then keeps a socket from being silent: the headers have a time limit of their
+    // own, which Node checks only every `connectionsCheckingInterval` (30 s unless told).
+    http: {
+      headersTimeout: Math.min(settings.headersTimeout, settings.requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeout),
+    },
     forceCloseConnections: 'idle',
     // Refusals made before routing (a path that is no valid URL) are envelopes too, and never echo the path.
     frameworkErrors(error, _request, reply) {
       const body = refuse(error.code === 'FST_ERR_BAD_URL' ? '请求地址格式错误' : '请求参数错误')
       void (reply as FastifyReply).code(400).send(body)
     },
-    // Refusals made by Node's HTTP parser (headers too large, broken request line): an envelope, nothing echoed.
+    // Refusals made by Node's HTTP parser (headers too large or too slow, broken request line): an envelope, nothing echoed.
     clientErrorHandler(error: Error & { code?: string }, socket) {
       if (!socket.writable) return socket.destroy()
-      const tooLarge = error.code === 'HPE_HEADER_OVERFLOW'
-      const body = JSON.stringify(refuse(tooLarge ? '请求头过大' : '请求格式错误', tooLarge ? 431 : 400))
-      const status = tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'
+      const [status, msg, code]: [string, string, number] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? ['431 Request Header Fields Too Large', '请求头过大', 431]
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? ['408 Request Timeout', '请求超时', 408]
+            : ['400 Bad Request', '请求格式错误', 400]
+      const body = JSON.stringify(refuse(msg, code))
       socket.end(
         `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       )
@@ -227,14 +238,26 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const distDir = path.resolve(options.distDir ?? 'dist')
   const serveDist = options.serveApp === true && fs.existsSync(path.join(distDir, 'index.html'))
+  const pagePolicy = appPagePolicy(distDir, settings.appHosts)
+
+  // No reply is read as another type than it says, and no address leaks to other sites.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(COMMON_HEADERS)
+  })
 
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split('?')[0] ?? ''
     // The page stack keeps the page path in the address bar; reloading such an address opens the app.
     if (serveDist && request.method === 'GET' && pathOnly.startsWith('/pages/')) {
-      return sendEntry(reply, distDir)
+      return sendEntry(reply, distDir, pagePolicy)
     }
     return reply.code(404).send(refuse('接口不存在', 404))
+  })
+
+  // After the schema check, before any handler (hooks of the routes themselves run later).
+  app.addHook('preHandler', async (request, reply) => {
+    const field = nonFiniteField(request.body) ?? nonFiniteField(request.query)
+    if (field !== null) await reply.code(400).send(refuse(field === '' ? '请求参数错误' : malformed(field)))
   })
 
   await app.register(
@@ -248,7 +271,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (options.serveApp) {
     const staticDir = path.resolve('static')
     fs.mkdirSync(uploadsDir, { recursive: true })
-    if (serveDist) await serveBuiltApp(app, distDir)
+    if (serveDist) await serveBuiltApp(app, distDir, pagePolicy)
     if (fs.existsSync(staticDir)) {
       await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: !serveDist })
     }

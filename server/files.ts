@@ -17,7 +17,8 @@ export function cacheControlFor(filePath: string, distDir: string): string {
   return relative[0] === 'assets' && relative.length > 1 ? IMMUTABLE : REVALIDATE
 }
 
-export async function serveBuiltApp(app: FastifyInstance, distDir: string): Promise<void> {
+/** `pagePolicy` gives the content security policy of the app's page (server/security.ts). */
+export async function serveBuiltApp(app: FastifyInstance, distDir: string, pagePolicy: () => string): Promise<void> {
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -26,11 +27,13 @@ export async function serveBuiltApp(app: FastifyInstance, distDir: string): Prom
     cacheControl: false,
     setHeaders(reply: FastifyReply, filePath: string) {
       reply.header('cache-control', cacheControlFor(filePath, distDir))
+      // The path may be of the compressed copy beside the page.
+      if (/\.html(\.br|\.gz)?$/.test(filePath)) reply.header('Content-Security-Policy', pagePolicy())
     },
   })
 }
 
 /** The entry page for a page path in the address bar (a reload on a pushed page). */
-export function sendEntry(reply: FastifyReply, distDir: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').sendFile('index.html', distDir)
+export function sendEntry(reply: FastifyReply, distDir: string, pagePolicy: () => string): FastifyReply {
+  return reply.header('Content-Security-Policy', pagePolicy()).type('text/html; charset=utf-8').sendFile('index.html', distDir)
 }

@@ -56,6 +56,25 @@ describe('time limits', () => {
     expect(Date.now() - started).toBeLessThan(3000)
   })
 
+  it('headers sent a byte at a time are cut off after the header time-out', async () => {
+    app = await buildApp({ dbPath: ':memory:', settings: { headersTimeout: 1000 } })
+    const address = await app.listen({ host: '127.0.0.1', port: 0 })
+    const socket = net.connect(Number(new URL(address).port), '127.0.0.1')
+    socket.on('error', () => undefined)
+    let got = ''
+    socket.on('data', (chunk) => (got += chunk.toString()))
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()))
+    const started = Date.now()
+    // Never silent long enough for the connection time-out: a byte every 100 ms.
+    const drip = setInterval(() => socket.writable && socket.write('X'), 100)
+    socket.write('POST /api/v4/version HTTP/1.1\r\nHost: x\r\nX-Slow: ')
+    await closed
+    clearInterval(drip)
+    expect(Date.now() - started).toBeLessThan(4000)
+    expect(got).toMatch(/^HTTP\/1.1 408/)
+    expect(JSON.parse(got.slice(got.indexOf('\r\n\r\n') + 4))).toEqual({ code: 408, msg: '请求超时' })
+  }, 15_000)
+
   it('a close ends a stuck connection within a few seconds', async () => {
     app = await buildApp({ dbPath: ':memory:' })
     const address = await app.listen({ host: '127.0.0.1', port: 0 })

@@ -70,6 +70,16 @@ const BODIES: [string, string, string][] = [
   ['plain text', 'text/plain', 'page=1'],
 ]
 
+/** Texts the validator would read as an infinite number, each alone in a field beside a good `time`. */
+const OVERFLOWING = ['1e309', 'Infinity', '-1e309']
+const OVERFLOWING_BODIES: [string, string, string][] = OVERFLOWING.flatMap((value) =>
+  FIELDS.filter((field) => field !== 'time').map((field): [string, string, string] => [
+    `${field} ${value}`,
+    'application/json',
+    JSON.stringify({ time: '1798797600', [field]: value }),
+  ]),
+)
+
 const QUERIES: [string, string][] = [
   ['no query', ''],
   ['words where numbers go', FIELDS.map((f) => `${f}=abc`).join('&')],
@@ -77,6 +87,7 @@ const QUERIES: [string, string][] = [
   ['bracketed keys', 'time[]=1&page[x]=2'],
   ['an over-long time', `time=${'9'.repeat(5000)}`],
   ['SQL in the query', `time=${encodeURIComponent("1' OR 1=1 --")}`],
+  ...OVERFLOWING.map((value): [string, string] => [`numbers of ${value}`, `page=${value}&pagesize=${value}&type=${value}`]),
 ]
 
 /** Bodies that are no JSON object at all: no API route may act on them. */
@@ -117,7 +128,7 @@ describe('malformed input on every route', () => {
         const attempts =
           route.method === 'GET'
             ? QUERIES.map(([label, query]) => ({ label, options: { method: 'GET' as const, url: query ? `${url}?${query}` : url } }))
-            : BODIES.map(([label, type, payload]) => ({ label, options: { method: 'POST' as const, url, payload, headers: { 'content-type': type } } }))
+            : [...BODIES, ...OVERFLOWING_BODIES].map(([label, type, payload]) => ({ label, options: { method: 'POST' as const, url, payload, headers: { 'content-type': type } } }))
         for (const { label, options } of attempts) {
           const reply = await server.app.inject({ ...options, headers: { ...('headers' in options ? options.headers : {}), ...auth } })
           const where = `${route.method} ${route.url} with ${label}${'authorization' in auth ? '' : ' (no token)'}`
@@ -183,7 +194,8 @@ describe('paging on the list routes', () => {
   })
 
   it.each(LISTS)('%s: refuses a page or page size out of range with a readable msg', async (path, body) => {
-    for (const bad of [{ page: 0 }, { page: -1 }, { page: 1.5 }, { page: 'x' }, { pagesize: 0 }, { pagesize: 101 }]) {
+    const overflowing = OVERFLOWING.flatMap((value) => [{ page: value }, { pagesize: value }])
+    for (const bad of [{ page: 0 }, { page: -1 }, { page: 1.5 }, { page: 'x' }, { pagesize: 0 }, { pagesize: 101 }, ...overflowing]) {
       const reply = await server.post(path, { ...body, page: 1, pagesize: 10, ...bad }, token)
       expect(reply.code, JSON.stringify(bad)).toBe(400)
       expect(reply.msg).toMatch(/参数 page(size)? /)

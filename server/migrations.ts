@@ -7,7 +7,7 @@
  */
 import type Database from 'better-sqlite3'
 import { v1 as agents1, v2 as agents2, v3 as agents3 } from './areas/agents/schema.ts'
-import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
+import { v1 as auth1, v2 as auth2, v3 as auth3 } from './areas/auth/schema.ts'
 import { v1 as merchant1 } from './areas/merchant/schema.ts'
 import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
 import { v1 as notice1 } from './areas/notice/schema.ts'
@@ -34,6 +34,7 @@ export const migrations: readonly string[] = [
   zhihuan1,
   account2,
   onboarding2,
+  auth3,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

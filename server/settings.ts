@@ -1,5 +1,6 @@
 /** The stand-in's settings, from the environment; each has a default so `npm start` needs none. */
 import path from 'node:path'
+import type { AppHosts } from './security.ts'
 
 export interface Settings {
   host: string
@@ -24,8 +25,12 @@ export interface Settings {
   /** Milliseconds a connection may stay silent, and a request may take to arrive whole (the app gives up after 60 s). */
   connectionTimeout: number
   requestTimeout: number
+  /** Milliseconds the headers of a request may take to arrive (a client sending them a byte at a time). */
+  headersTimeout: number
   /** Request log of `npm start`: 'info' (a line per request), 'warn', 'error' or 'silent'. */
   logLevel: string
+  /** The hosts the app was built for (the VITE_ build settings), which its page may reach. */
+  appHosts: AppHosts
 }
 
 function int(value: string | undefined, fallback: number, min = 1): number {
@@ -51,7 +56,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     codeInterval: int(env.CODE_INTERVAL, 60, 0),
     connectionTimeout: int(env.CONNECTION_TIMEOUT, 10_000),
     requestTimeout: int(env.REQUEST_TIMEOUT, 60_000),
+    headersTimeout: int(env.HEADERS_TIMEOUT, 5_000),
     logLevel: LOG_LEVELS.includes(env.LOG_LEVEL ?? '') ? (env.LOG_LEVEL as string) : env.LOG === '0' ? 'silent' : 'info',
+    appHosts: { scheme: env.VITE_HTTP ?? '', api: env.VITE_API_HOST ?? '', img: env.VITE_IMG_HOST ?? '', qr: env.VITE_QR_HOST ?? '' },
   }
 }
 

@@ -48,7 +48,7 @@ function fieldOf(issue: SchemaIssue): string {
   return issue.instancePath.replace(/^\//, '').replace(/\//g, '.')
 }
 
-const malformed = (field: string): string => `参数 ${field} 格式错误`
+export const malformed = (field: string): string => `参数 ${field} 格式错误`
 
 /**
  * The one text shown for the first failed check of a request part. A form's route gives its
@@ -68,6 +68,22 @@ export function describeSchemaIssue(issue: SchemaIssue | undefined, labels: Read
 }
 
 // ---------------------------------------------------------------- numbers and lists
+
+/**
+ * The first field (as `page` or `list.0`) holding a number that is not finite, or null. The
+ * validator turns "1e309" or "Infinity" into Infinity and then skips its range checks on it,
+ * so app.ts refuses such a part after validation, before any handler sees it.
+ */
+export function nonFiniteField(value: unknown, at = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : at
+  // An uploaded file's bytes are no field.
+  if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return null
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonFiniteField(inner, at === '' ? key : `${at}.${key}`)
+    if (found !== null) return found
+  }
+  return null
+}
 
 /**
  * A whole number in [min, max], as the app sends it: a number, decimal text (Fastify's

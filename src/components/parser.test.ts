@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/kit/fake'
-import { isSafeUrl, sanitize } from './parser'
+import { isSafeUrl, sanitize, withoutHandlers } from './parser'
 import Parser from './parser.vue'
 
 const PAYLOADS = [
@@ -73,6 +73,27 @@ describe('sanitize', () => {
     const clean = sanitize(payload)
     expect(problems(clean)).toEqual([])
     expect(clean).not.toMatch(/<script|javascript:|vbscript:/i)
+  })
+
+  it('hands the HTML parser no event handler, so the page reports no refused script', () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    try {
+      for (const payload of PAYLOADS) sanitize(payload)
+      sanitize('<img src=a.png onerror=alert(1)><p/onclick="x">a</p><b title="y"onmouseover=\'z\'>b</b><svg ONLOAD = alert(1)>')
+      const parsed = parse.mock.calls.map(([html]) => String(html))
+      expect(parsed.length).toBeGreaterThan(PAYLOADS.length)
+      expect(parsed.filter((html) => /<[^>]*[\s/"']on[a-z]+\s*=/i.test(html))).toEqual([])
+    } finally {
+      parse.mockRestore()
+    }
+  })
+
+  it.each([
+    ['text that reads like a handler', '<p>price onsale=3</p>', '<p>price onsale=3</p>'],
+    ['other attributes', '<img src="a.png" alt="one" title=\'t\'>', '<img src="a.png" alt="one" title=\'t\'>'],
+    ['a handler among them', '<img src="a.png" onload="x()" alt="a">', '<img src="a.png"  alt="a">'],
+  ])('cuts only handlers out of tags: %s', (_label, html, cut) => {
+    expect(withoutHandlers(html)).toBe(cut)
   })
 
   it('keeps the formatting of an announcement', () => {

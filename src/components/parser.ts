@@ -37,6 +37,19 @@ export function isSafeUrl(value: string): boolean {
   return !HAS_SCHEME.test(bare) || SAFE_SCHEME.test(bare)
 }
 
+/**
+ * An event handler attribute in a tag ("onerror=", also after a "/" or a closing quote). A
+ * browser weighs each handler against the page's content security policy while it parses, even
+ * in a document that never runs script, and reports it refused; so they are cut from the text
+ * before DOMPurify parses it. One this misses (inside a tag broken by a ">" in a value) is still
+ * removed by DOMPurify, only reported.
+ */
+const HANDLER = /([\s/"'])on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+
+export function withoutHandlers(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(HANDLER, '$1'))
+}
+
 let purifier: DOMPurify | null = null
 let domainOfCall = ''
 
@@ -75,7 +88,7 @@ function usableDomain(domain: string | undefined): string {
 export function sanitize(html: string, domain?: string): string {
   domainOfCall = usableDomain(domain)
   try {
-    return instance().sanitize(html, CONFIG)
+    return instance().sanitize(withoutHandlers(html), CONFIG)
   } finally {
     domainOfCall = ''
   }

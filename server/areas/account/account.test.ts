@@ -98,6 +98,26 @@ describe('/cash', () => {
     expect(balances().pricing_fen).toBe(pricing_fen - Math.round(pricing_fen * 0.6))
   })
 
+  it('locks the payment password for fifteen minutes after five wrong ones, on every route that checks it', async () => {
+    const before = balances()
+    const LOCKED = '支付密码错误次数过多，请15分钟后再试'
+    for (let i = 0; i < 5; i += 1) expect((await cash({ password: digestOf('654321') })).msg).toBe('支付密码错误')
+    expect((await cash()).msg).toBe(LOCKED)
+    const askCode = async () => expect((await server.post('/code', { user_name: '13800000000', exist_need: '1', type: '9' })).code).toBe(200)
+    await askCode()
+    const changePay = (old: string) => server.post('/update_paypwd', { oldPayPassword: digestOf(old), newPayPassword: digestOf('135790'), code: '123456' }, token)
+    expect((await changePay('246810')).msg).toBe(LOCKED)
+    server.advance(15 * 60)
+    await askCode()
+    // Guesses at once on both routes: five are judged between them, however they arrive.
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => (i % 2 ? changePay('654321') : cash({ password: digestOf('654321') }))))
+    expect(replies.filter((r) => r.msg === '支付密码错误' || r.msg === '原支付密码错误')).toHaveLength(5)
+    expect((await cash()).msg).toBe(LOCKED)
+    expect(balances()).toEqual(before)
+    server.advance(15 * 60)
+    expect((await cash()).code).toBe(200)
+  })
+
   it('an agent without a card is told to bind one', async () => {
     const other = (await server.signIn('13800000003')).access
     expect((await cash({ cardnumber: '' }, other)).msg).toBe('请先绑定银行卡')

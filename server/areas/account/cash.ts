@@ -13,7 +13,7 @@ import { ok, refuse } from '../../envelope.ts'
 import { statement } from '../../queries.ts'
 import { digestField, objectSchema, pageOf, pagingFields, text, type PagingBody } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
-import { passwordMatches } from '../auth/index.ts'
+import { PAY_PASSWORD_LOCKED, guessLimit, judged, passwordMatches } from '../auth/index.ts'
 import { boundCard } from './cards.ts'
 import { closedSwitchRefusal } from './switches.ts'
 import { yuan } from './routes.ts'
@@ -47,6 +47,7 @@ export function cashRoutes(app: FastifyInstance, ctx: AreaContext): void {
   const storedPayPassword = (agent: number): string =>
     statement<[number], { pay_password: string }>(ctx.db, 'SELECT pay_password FROM agents WHERE id = ?').get(agent)?.pay_password ?? ''
   const underWay = new Set<number>()
+  const payPasswordLimit = guessLimit(ctx.db, 'payPassword', ctx.now)
 
   app.post<{ Body: CashBody }>('/cash', { schema: cashSchema, preHandler: ctx.requireAgent }, async (request) => {
     const body = request.body
@@ -60,7 +61,9 @@ export function cashRoutes(app: FastifyInstance, ctx: AreaContext): void {
 
     underWay.add(agent)
     try {
-      if (!(await passwordMatches(body.password, storedPayPassword(agent)))) return refuse('支付密码错误')
+      const stored = storedPayPassword(agent)
+      const judgement = await judged(payPasswordLimit, agent, () => passwordMatches(body.password, stored))
+      if (judgement !== 'right') return refuse(judgement === 'locked' ? PAY_PASSWORD_LOCKED : '支付密码错误')
       const card = boundCard(ctx, agent)
       if (!card) return refuse('请先绑定银行卡')
       if (body.cardnumber.trim() !== card.card_number) return refuse('银行卡信息已变更，请返回重新进入')

@@ -8,7 +8,7 @@ import { seed } from './demo.ts'
 import { routes } from './routes.ts'
 import { updateRoutes } from './updates.ts'
 
-export { DEFAULT_USER_ICON } from './schema.ts'
+export { DEFAULT_USER_ICON, DISABLED } from './schema.ts'
 
 export const agents: Area = {
   name: 'agents',

@@ -1,5 +1,7 @@
 /** The agents table: every agent with its superior, sign-in name and password hash. */
 export const DEFAULT_USER_ICON = '/static/images/avatar.png'
+/** `status` of a disabled account: that agent cannot sign in, and its sessions end. */
+export const DISABLED = 2
 
 export const v1 = `
 CREATE TABLE IF NOT EXISTS agents (

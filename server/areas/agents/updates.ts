@@ -13,7 +13,8 @@ import { ok, refuse, type Envelope } from '../../envelope.ts'
 import { describeSchemaIssue, objectSchema, text, wholeField, type FieldSchema, type SchemaIssue } from '../../validation.ts'
 import { statement } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
-import type { LineKey } from './schema.ts'
+import { revokeAgentTokens } from '../auth/index.ts'
+import { DISABLED, type LineKey } from './schema.ts'
 import { NO_SUCH_AGENT } from './routes.ts'
 
 /** How a field of a line update is checked, and how it is stored. */
@@ -350,6 +351,8 @@ export function updateRoutes(app: FastifyInstance, ctx: AreaContext): void {
         if (value !== undefined && value !== '') put(column, value)
       }
       statement(db, `UPDATE agents SET ${sets.join(', ')} WHERE id = @id`).run(params)
+      // A disabled agent is signed out everywhere at once.
+      if (params.status === DISABLED) revokeAgentTokens(db, found.id)
       return ok()
     })()
   })

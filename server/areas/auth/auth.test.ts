@@ -117,6 +117,40 @@ describe('tokens', () => {
   })
 })
 
+describe('a disabled agent', () => {
+  const DISABLED = '该账号已被禁用，请联系上级代理商'
+
+  it('cannot sign in: told so only with the right password', async () => {
+    server = await testServer()
+    // Agent 20 of the demo rows is disabled.
+    expect(await server.post('/user_login', { user_name: '13800000020', password: digestOf('wrong') })).toEqual({ code: 400, msg: '账号或密码错误' })
+    expect(await server.post('/user_login', { user_name: '13800000020', password: digestOf('demo1234') })).toEqual({ code: 400, msg: DISABLED })
+  })
+
+  it('is signed out everywhere when its superior disables it, and cannot refresh', async () => {
+    server = await testServer()
+    const [phone, tablet] = [await server.signIn('13800000013'), await server.signIn('13800000013')]
+    const superior = (await server.signIn()).access
+    expect((await server.post('/bill_index', {}, phone.access)).code).toBe(200)
+    expect((await server.post('/agent_update_info', { partner_id: '13', status: '2' }, superior)).code).toBe(200)
+    for (const session of [phone, tablet]) {
+      expect((await server.post('/bill_index', {}, session.access)).code).toBe(401)
+      expect((await server.post('/access_token', { refresh_token: session.refresh })).code).toBe(401)
+    }
+    // Enabled again, it signs in anew.
+    expect((await server.post('/agent_update_info', { partner_id: '13', status: '1' }, superior)).code).toBe(200)
+    await expect(server.signIn('13800000013')).resolves.toBeDefined()
+  })
+
+  it('has its tokens refused however the account came to be disabled, with a clear msg on refresh', async () => {
+    server = await testServer()
+    const session = await server.signIn('13800000013')
+    server.db.prepare('UPDATE agents SET status = 2 WHERE id = 13').run()
+    expect((await server.post('/user_index', {}, session.access)).code).toBe(401)
+    expect(await server.post('/access_token', { refresh_token: session.refresh })).toEqual({ code: 401, msg: DISABLED })
+  })
+})
+
 describe('verification codes', () => {
   it.each([
     ['a registered phone where none is wanted', DEMO_PHONE, '0', '该手机号已注册'],

@@ -8,6 +8,7 @@ import type { Area } from '../area.ts'
 import { routes } from './routes.ts'
 
 export { passwordDigest, passwordMatches, storedPassword } from './passwords.ts'
-export { CODE_PURPOSE, checkSmsCode, isPhone, purgeExpired, requireAgentFor, revokeAgentTokens } from './routes.ts'
+export { PAY_PASSWORD_LOCKED, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
+export { CODE_PURPOSE, checkSmsCode, isPhone, purgeExpired, requireAgentFor, revokeAgentTokens, revokeOtherSessions } from './routes.ts'
 
 export const auth: Area = { name: 'auth', routes }

@@ -83,6 +83,29 @@ describe('sign-in', () => {
     await expect(server.signIn()).resolves.toBeDefined()
   })
 
+  it.each([
+    ['after', 200],
+    ['before', 0],
+  ])('judges at most ten of 200 wrong passwords sent at once, the right one %s them', async (_where, at) => {
+    await fresh()
+    const guesses = Array.from({ length: 200 }, () => digestOf('wrong'))
+    guesses.splice(at, 0, digestOf('demo1234'))
+    const replies = await Promise.all(guesses.map((password) => server.post('/user_login', { user_name: DEMO_PHONE, password })))
+    const judgedWrong = replies.filter((r) => r.msg === '账号或密码错误').length
+    const right = replies[at]
+    if (at === 0) {
+      // The right one was among the first ten: it signs in and clears the count.
+      expect(right?.code).toBe(200)
+      expect(judgedWrong).toBe(9)
+      expect(server.db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures').get()).toEqual({ n: 0 })
+    } else {
+      expect(right?.msg).toBe('密码错误次数过多，请15分钟后再试')
+      expect(judgedWrong).toBe(10)
+    }
+    // Every other was refused before its hash.
+    expect(replies.filter((r) => r.msg === '密码错误次数过多，请15分钟后再试')).toHaveLength(191)
+  })
+
   it('hashes off the event loop: other requests answer while wrong sign-ins hash', async () => {
     await fresh()
     let settled = 0

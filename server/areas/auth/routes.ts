@@ -7,6 +7,8 @@ import { dateTimeText } from '../../clock.ts'
 import { EXPIRED, ok, refuse } from '../../envelope.ts'
 import { digestField, objectSchema, text } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
+import { DISABLED } from '../agents/schema.ts'
+import { LOCK_SECONDS, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 import { passwordMatches, storedPassword } from './passwords.ts'
 
 // ---------------------------------------------------------------------------------------------
@@ -15,9 +17,7 @@ import { passwordMatches, storedPassword } from './passwords.ts'
 export const isPhone = (value: string): boolean => /^1\d{10}$/.test(value)
 
 export const CODE_VALID_SECONDS = 10 * 60
-/** Wrong passwords in a row after which a phone is refused for LOCK_SECONDS. */
-export const SIGN_IN_TRIES = 10
-export const LOCK_SECONDS = 15 * 60
+export const ACCOUNT_DISABLED = '该账号已被禁用，请联系上级代理商'
 /** Wrong tries after which a code is dead and a new one must be asked for. */
 export const CODE_TRIES = 5
 
@@ -90,19 +90,29 @@ function issueTokens(ctx: Pick<AreaContext, 'db' | 'settings' | 'now'>, agentId:
   return tokens
 }
 
-/** Removes what can never be used again: expired tokens and codes, spent codes, old sign-in failures. */
+/** Removes what can never be used again: expired tokens and codes, spent codes, old password failures. */
 export function purgeExpired(ctx: Pick<AreaContext, 'db' | 'now'>): void {
   const now = ctx.now()
   ctx.db.transaction(() => {
     statement(ctx.db, 'DELETE FROM tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now)
     statement(ctx.db, 'DELETE FROM sms_codes WHERE issued_at < ? OR used_at IS NOT NULL').run(now - CODE_VALID_SECONDS)
     statement(ctx.db, 'DELETE FROM sign_in_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
+    statement(ctx.db, 'DELETE FROM pay_password_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
   })()
 }
 
-/** Sign-out and password changes end every session of the agent. */
+/** A recovery and disabling an account end every session of the agent. */
 export function revokeAgentTokens(db: Database.Database, agentId: number): void {
   statement(db, 'DELETE FROM tokens WHERE agent_id = ?').run(agentId)
+}
+
+/** A new login password ends every session of the agent but the one (both tokens) that set it. */
+export function revokeOtherSessions(db: Database.Database, agentId: number, accessToken: string): void {
+  statement(
+    db,
+    `DELETE FROM tokens WHERE agent_id = @agent AND hash <> @hash
+       AND pair IS NOT (SELECT pair FROM tokens WHERE hash = @hash AND kind = 'access')`,
+  ).run({ agent: agentId, hash: sha256(accessToken) })
 }
 
 const TOKEN_HEADER = /^token\s+([0-9a-fA-F]{64})$/
@@ -119,13 +129,13 @@ export function requireAgentFor(
   ctx: Pick<AreaContext, 'db' | 'now'>,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
   return async (request, reply) => {
-    const find = statement<[string, number], { agent_id: number }>(
+    const find = statement<[string, number, number], { agent_id: number }>(
       ctx.db,
       `SELECT t.agent_id FROM tokens t JOIN agents a ON a.id = t.agent_id
-       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
+       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ? AND a.status <> ?`,
     )
     const token = accessTokenOf(request)
-    const row = token ? find.get(sha256(token), ctx.now()) : undefined
+    const row = token ? find.get(sha256(token), ctx.now(), DISABLED) : undefined
     if (!row) {
       await reply.code(401).send(refuse('登录已过期', EXPIRED))
       return
@@ -167,10 +177,12 @@ const phoneText = text(20)
 const DIGEST_FORM = new RegExp(digestField.pattern ?? '')
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-    const agentByPhone = statement<[string], { id: number; password: string; agent_name: string; idcard: number }>(
+    const agentByPhone = statement<[string], { id: number; password: string; agent_name: string; idcard: number; status: number }>(
       ctx.db,
-      'SELECT id, password, agent_name, idcard FROM agents WHERE user_name = ?',
+      'SELECT id, password, agent_name, idcard, status FROM agents WHERE user_name = ?',
     )
+    const isDisabled = (agentId: number): boolean =>
+      statement<[number], { status: number }>(ctx.db, 'SELECT status FROM agents WHERE id = ?').get(agentId)?.status === DISABLED
 
     const endPair = statement<[string, number], { agent_id: number }>(
       ctx.db,
@@ -181,16 +193,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       ctx.db,
       'SELECT issued_at FROM sms_codes WHERE user_name = ? ORDER BY issued_at DESC LIMIT 1',
     )
-    const failures = statement<[string], { count: number; last_at: number }>(
-      ctx.db,
-      'SELECT count, last_at FROM sign_in_failures WHERE user_name = ?',
-    )
-    const countFailure = statement(
-      ctx.db,
-      `INSERT INTO sign_in_failures (user_name, count, last_at) VALUES (?, 1, ?)
-       ON CONFLICT (user_name) DO UPDATE SET count = count + 1, last_at = excluded.last_at`,
-    )
-    const clearFailures = statement(ctx.db, 'DELETE FROM sign_in_failures WHERE user_name = ?')
+    const signInLimit = guessLimit(ctx.db, 'signIn', ctx.now)
 
     app.post('/version', { schema: { body: objectSchema({}) } }, async () =>
       ok({
@@ -209,10 +212,12 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         if (!/^[0-9a-f]{64}$/.test(token)) return expired()
         // Taking the old pair out in the statement that checks it keeps a refresh token from
         // working twice, and ends the access token it was handed out with.
-        const renewed = ctx.db.transaction((): TokenPair | null => {
+        const renewed = ctx.db.transaction((): TokenPair | 'disabled' | null => {
           const used = endPair.get(sha256(token), ctx.now())
-          return used ? issueTokens(ctx, used.agent_id) : null
+          if (!used) return null
+          return isDisabled(used.agent_id) ? 'disabled' : issueTokens(ctx, used.agent_id)
         })()
+        if (renewed === 'disabled') return reply.code(401).send(refuse(ACCOUNT_DISABLED, EXPIRED))
         return renewed ? ok(renewed) : expired()
       },
     )
@@ -250,19 +255,12 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const phone = request.body.user_name.trim()
         const { password } = request.body
         const agent = agentByPhone.get(phone)
-        const failed = agent ? failures.get(phone) : undefined
-        if (failed && failed.count >= SIGN_IN_TRIES && ctx.now() - failed.last_at < LOCK_SECONDS) {
-          return refuse(`密码错误次数过多，请${LOCK_SECONDS / 60}分钟后再试`)
-        }
-        if (!agent || !DIGEST_FORM.test(password) || !(await passwordMatches(password, agent.password))) {
-          // A lock that has run out starts the count again.
-          if (agent) {
-            if (failed && ctx.now() - failed.last_at >= LOCK_SECONDS) clearFailures.run(phone)
-            countFailure.run(phone, ctx.now())
-          }
-          return refuse('账号或密码错误')
-        }
-        clearFailures.run(phone)
+        if (!agent) return refuse('账号或密码错误')
+        const judgement = await judged(signInLimit, phone, async () => DIGEST_FORM.test(password) && passwordMatches(password, agent.password))
+        if (judgement === 'locked') return refuse(SIGN_IN_LOCKED)
+        if (judgement === 'wrong') return refuse('账号或密码错误')
+        // Told only to who knows the password.
+        if (agent.status === DISABLED) return refuse(ACCOUNT_DISABLED)
         return ok({ id: agent.id, agent_name: agent.agent_name, ...issueTokens(ctx, agent.id), idcard: agent.idcard }, '登录成功')
       },
     )
@@ -324,7 +322,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
           if (!code.spend()) return false
           statement(ctx.db, 'UPDATE agents SET password = ? WHERE id = ?').run(hash, agent.id)
           revokeAgentTokens(ctx.db, agent.id)
-          clearFailures.run(phone)
+          signInLimit.clear(phone)
           return true
         })()
         return done ? ok(undefined, '密码设置成功') : refuse('请先获取验证码')

@@ -31,3 +31,12 @@ CREATE TABLE sign_in_failures (
   last_at INTEGER NOT NULL
 );
 `
+
+/** Wrong payment passwords per agent, counted like the sign-in failures. */
+export const v3 = `
+CREATE TABLE pay_password_failures (
+  agent_id INTEGER PRIMARY KEY REFERENCES agents(id),
+  count INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+);
+`

@@ -50,6 +50,16 @@ describe('/user_update', () => {
     ['a long e-mail', { user_email: `${'a'.repeat(60)}@example.com` }, '邮箱不能超过64个字符'],
     ['a long address', { address: '路'.repeat(101) }, '联系地址不能超过100个字符'],
     ['a script address as avatar', { user_icon: 'javascript:alert(1)' }, '头像地址无效'],
+    ...[
+      '//evil.example/a.png',
+      '/\\evil.example/a.png',
+      'https://evil.example/uploads/a.png',
+      'http://localhost.evil.example/uploads/a.png',
+      '/uploads/../tovanel.sqlite',
+      '/uploads//evil.example/a.png',
+      '/api/v4/user_logout',
+      '/uploads/a.png?x=1',
+    ].map((icon): [string, Record<string, string>, string] => [`the avatar ${icon}`, { user_icon: icon }, '头像地址无效']),
   ])('refuses %s and changes nothing', async (_label, change, msg) => {
     const before = own()
     const reply = await server.post('/user_update', { user_email: 'ok@example.com', user_icon: '/static/images/avatar.png', address: '深圳', ...change }, token)
@@ -60,9 +70,8 @@ describe('/user_update', () => {
 
 describe('the password forms', () => {
   it('changes the login password with the old one and a code, once per code; the session stays signed in', async () => {
-    expect((await server.post('/user_change_pwd', { oldPassword: digestOf('wrong'), newPassword: digestOf('n3w-pass'), code: '123456' }, token)).msg).toBe('旧密码错误')
-    expect((await server.post('/user_change_pwd', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }, token)).msg).toBe('请先获取验证码')
     await askCode('2')
+    expect((await server.post('/user_change_pwd', { oldPassword: digestOf('wrong'), newPassword: digestOf('n3w-pass'), code: '123456' }, token)).msg).toBe('旧密码错误')
     const done = await server.post('/user_change_pwd', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }, token)
     expect(done.code, done.msg).toBe(200)
     expect(await passwordMatches(digestOf('n3w-pass'), own().password)).toBe(true)
@@ -102,6 +111,77 @@ describe('the password forms', () => {
     await askCode('7')
     const reply = await server.post('/update_pwd', { newPassword: 'plain-text', code: '123456' }, token)
     expect(reply).toMatchObject({ code: 400, msg: '参数 newPassword 格式错误' })
+  })
+})
+
+describe('sessions after a new login password', () => {
+  it.each([
+    ['/user_change_pwd', '2', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }],
+    ['/update_pwd', '7', { newPassword: digestOf('n3w-pass'), code: '123456' }],
+  ])('%s ends every other session of the agent and keeps the one that made the change', async (path, type, body) => {
+    const other = await server.signIn()
+    const elsewhere = await server.signIn('13800000002')
+    await askCode(type)
+    expect((await server.post(path, body, token)).code).toBe(200)
+    expect((await server.post('/bill_index', {}, other.access)).code).toBe(401)
+    expect((await server.post('/access_token', { refresh_token: other.refresh })).code).toBe(401)
+    expect((await server.post('/bill_index', {}, token)).code).toBe(200)
+    // Another agent is not touched.
+    expect((await server.post('/bill_index', {}, elsewhere.access)).code).toBe(200)
+  })
+
+  it('keeps the refresh token of the session that made the change, and every session after a payment password', async () => {
+    const mine = await server.signIn()
+    const other = await server.signIn()
+    await askCode('2')
+    expect((await server.post('/user_change_pwd', { oldPassword: digestOf('demo1234'), newPassword: digestOf('n3w-pass'), code: '123456' }, mine.access)).code).toBe(200)
+    const renewed = await server.post('/access_token', { refresh_token: mine.refresh })
+    expect(renewed.code).toBe(200)
+    expect((await server.post('/bill_index', {}, other.access)).code).toBe(401)
+    const phone = await server.signIn(DEMO_PHONE, 'n3w-pass')
+    await askCode('9')
+    const payBody = { oldPayPassword: digestOf('246810'), newPayPassword: digestOf('135790'), code: '123456' }
+    expect((await server.post('/update_paypwd', payBody, String(renewed.data?.access_token))).code).toBe(200)
+    expect((await server.post('/bill_index', {}, phone.access)).code).toBe(200)
+  })
+})
+
+describe('guessing an old password', () => {
+  const LOCKED = { password: '密码错误次数过多，请15分钟后再试', pay: '支付密码错误次数过多，请15分钟后再试' }
+  const changeLogin = (old: string) => server.post('/user_change_pwd', { oldPassword: digestOf(old), newPassword: digestOf('n3w-pass'), code: '123456' }, token)
+  const changePay = (old: string) => server.post('/update_paypwd', { oldPayPassword: digestOf(old), newPayPassword: digestOf('135790'), code: '123456' }, token)
+
+  it.each([
+    ['/user_change_pwd', changeLogin, 'demo1234'],
+    ['/update_paypwd', changePay, '246810'],
+  ])('%s says nothing of the old password before a code was asked', async (_path, change, right) => {
+    const [wrong, good] = [await change('wrong'), await change(right)]
+    expect(wrong).toEqual({ code: 400, msg: '请先获取验证码' })
+    expect(good).toEqual(wrong)
+  })
+
+  it('judges at most five of many wrong payment passwords sent at once; then even the right one is locked for fifteen minutes', async () => {
+    await askCode('9')
+    const replies = await Promise.all(Array.from({ length: 30 }, () => changePay('111111')))
+    expect(replies.filter((r) => r.msg === '原支付密码错误')).toHaveLength(5)
+    expect(replies.filter((r) => r.msg === LOCKED.pay)).toHaveLength(25)
+    expect((await changePay('246810')).msg).toBe(LOCKED.pay)
+    // The login password is another lock.
+    await askCode('2')
+    expect((await changeLogin('wrong')).msg).toBe('旧密码错误')
+    server.advance(15 * 60)
+    await askCode('9')
+    expect((await changePay('246810')).code).toBe(200)
+  })
+
+  it('counts wrong old login passwords against the sign-in lock, and a reset lifts it', async () => {
+    await askCode('2')
+    for (let i = 0; i < 10; i += 1) expect((await changeLogin('wrong')).msg).toBe('旧密码错误')
+    expect((await changeLogin('demo1234')).msg).toBe(LOCKED.password)
+    await expect(server.signIn()).rejects.toThrow(LOCKED.password)
+    await askCode('7')
+    expect((await server.post('/update_pwd', { newPassword: digestOf('reset-1'), code: '123456' }, token)).code).toBe(200)
+    await expect(server.signIn(DEMO_PHONE, 'reset-1')).resolves.toBeDefined()
   })
 })
 
