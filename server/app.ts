@@ -9,7 +9,7 @@ import Database from 'better-sqlite3'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
-import { sendEntry, serveBuiltApp } from './files.ts'
+import { sendEntry, serveBuiltApp, servePictures } from './files.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeSchemaIssue, type SchemaIssue } from './validation.ts'
 import { uploadsDirFor } from './paths.ts'
@@ -250,7 +250,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     fs.mkdirSync(uploadsDir, { recursive: true })
     if (serveDist) await serveBuiltApp(app, distDir)
     if (fs.existsSync(staticDir)) {
-      await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: !serveDist })
+      await servePictures(app, staticDir, !serveDist)
     }
     await app.register(fastifyStatic, {
       root: uploadsDir,
