@@ -16,7 +16,7 @@ import { uploadsDirFor } from './paths.ts'
 import { outsideRoutes } from './outside.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
 import { migrate } from './migrations.ts'
-import { teamIds } from './queries.ts'
+import { teams } from './queries.ts'
 import { bufferedLog, type LogStream } from './log-stream.ts'
 import { areas as allAreas } from './areas/index.ts'
 import type { Area, AreaContext } from './areas/area.ts'
@@ -144,16 +144,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const uploadsDir = options.uploadsDir ?? uploadsDirFor(dbPath)
 
   const base = { db, settings, now, uploadsDir }
-  const teams = new WeakMap<FastifyRequest, number[]>()
-  const team = (request: FastifyRequest): number[] => {
-    let ids = teams.get(request)
-    if (!ids) {
-      ids = teamIds(db, request.agentId)
-      teams.set(request, ids)
-    }
-    return ids
-  }
-  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base), team }
+  const teamOf = teams(db)
+  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base), team: (request) => teamOf(request.agentId), teamOf }
   try {
     setUp(ctx, areas)
   } catch (error) {

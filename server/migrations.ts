@@ -6,7 +6,7 @@
  * `meta` table (which areas have their demo rows) is there before the first entry runs.
  */
 import type Database from 'better-sqlite3'
-import { v1 as agents1, v2 as agents2, v3 as agents3 } from './areas/agents/schema.ts'
+import { v1 as agents1, v2 as agents2, v3 as agents3, v4 as agents4 } from './areas/agents/schema.ts'
 import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
 import { v1 as merchant1 } from './areas/merchant/schema.ts'
 import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
@@ -33,6 +33,7 @@ export const migrations: readonly string[] = [
   statistics1,
   zhihuan1,
   account2,
+  agents4,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

@@ -9,7 +9,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type Paging, type PagingBody } from '../../validation.ts'
-import { statement, teamIds } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 import { dayBefore } from '../../clock.ts'
 
@@ -122,20 +122,17 @@ function queries(ctx: AreaContext) {
   const byNoStmt = statement<[string], MerchantRecord>(db, 'SELECT * FROM merchants WHERE merchant_no = ?')
   const prepared = (sql: string) => statement<Record<string, unknown>, { n: number } & MerchantRecord>(db, sql)
 
-  /** The agent and every agent below it. */
-  const team = (agentId: number): number[] => teamIds(db, agentId)
-
   // Open for at least 60 days: opened on the day 60 days ago or earlier, i.e. before the start of
   // the day after it.
   const dormantBefore = () => `${dayBefore(ctx.now(), 59)} 00:00:00`
 
-  function count(agents: number[], category: number): number {
+  function count(agents: readonly number[], category: number): number {
     const row = prepared(`SELECT COUNT(*) AS n FROM merchants m WHERE ${OF_AGENTS} AND ${CATEGORY_SQL[category]}`).get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
     return row?.n ?? 0
   }
 
   /** One page of the list rows of `agents`' merchants that pass every filter, newest opening first. */
-  function list(agents: number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
+  function list(agents: readonly number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
     return prepared(
       `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
        ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
@@ -144,7 +141,7 @@ function queries(ctx: AreaContext) {
       .map(listRow)
   }
 
-  return { team, count, list, dormantBefore, children: childrenStmt, byNo: byNoStmt }
+  return { count, list, dormantBefore, children: childrenStmt, byNo: byNoStmt }
 }
 
 // ---------------------------------------------------------------- rate checks
@@ -194,13 +191,13 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const q = queries(ctx)
 
   /** The agents whose merchants a list shows: the whole team, or one member's team. */
-  function agentsFor(request: FastifyRequest, partnerText: string | undefined): number[] | null {
+  function agentsFor(request: FastifyRequest, partnerText: string | undefined): readonly number[] | null {
     const team = ctx.team(request)
     const partner = (partnerText ?? '').trim()
     if (partner === '') return team
     const partnerId = /^\d+$/.test(partner) ? Number(partner) : NaN
     if (!team.includes(partnerId)) return null
-    return q.team(partnerId)
+    return ctx.teamOf(partnerId)
   }
 
   app.post('/merchant_selectList', { schema: timeOnly, preHandler: ctx.requireAgent }, async (request) => {
@@ -252,7 +249,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const keyword = (body.keyword ?? '').trim()
       const children = q.children.all(request.agentId, contains(keyword), p.pagesize, p.offset)
       return ok({
-        arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: q.count(q.team(child.id), category) })),
+        arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: q.count(ctx.teamOf(child.id), category) })),
       })
   })
 

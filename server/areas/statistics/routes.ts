@@ -11,7 +11,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayBefore } from '../../clock.ts'
 import { ok, refuse } from '../../envelope.ts'
-import { statement, teamIds } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import { contains, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 
@@ -59,7 +59,7 @@ interface AgentRecord {
   created_at: string
 }
 
-const ids = (list: number[]): string => JSON.stringify(list)
+const ids = (list: readonly number[]): string => JSON.stringify(list)
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
@@ -97,9 +97,9 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
    * recruited anywhere in it below itself; for the agent's own row, its own merchants and the
    * agents it recruited.
    */
-  function scope(agentId: number, own: boolean): { merchants: number[]; superiors: number[] } {
+  function scope(agentId: number, own: boolean): { merchants: readonly number[]; superiors: readonly number[] } {
     if (own) return { merchants: [agentId], superiors: [agentId] }
-    const team = teamIds(db, agentId)
+    const team = ctx.teamOf(agentId)
     return { merchants: team, superiors: team }
   }
 

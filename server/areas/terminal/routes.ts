@@ -8,7 +8,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
-import { statement, teamIds } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
 import { dayBefore } from '../../clock.ts'
 import type { AreaContext } from '../area.ts'
@@ -139,11 +139,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const body = request.body
     const p = pageOf(body)
     const partner = given(body.partner_id, 0)
-    let holders: number[]
+    let holders: readonly number[]
     const where: string[] = []
     if (body.type === LIST.team) {
       const team = ctx.team(request)
-      holders = partner === 0 ? team : team.includes(partner) ? teamIds(db, partner) : []
+      holders = partner === 0 ? team : team.includes(partner) ? ctx.teamOf(partner) : []
     } else {
       // What a move can take: unbound terminals held by the giver itself.
       holders = body.type === LIST.own ? [request.agentId] : isChild(request, partner) ? [partner] : []
