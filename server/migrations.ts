@@ -15,7 +15,7 @@ import { v1 as account1, v2 as account2 } from './areas/account/schema.ts'
 import { v1 as onboarding1 } from './areas/onboarding/schema.ts'
 import { v1 as profile1 } from './areas/profile/schema.ts'
 import { v1 as help1 } from './areas/help/schema.ts'
-import { v1 as terminal1 } from './areas/terminal/schema.ts'
+import { v1 as terminal1, v2 as terminal2 } from './areas/terminal/schema.ts'
 import { v1 as statistics1 } from './areas/statistics/schema.ts'
 import { v1 as zhihuan1 } from './areas/zhihuan/schema.ts'
 
@@ -34,6 +34,7 @@ export const migrations: readonly string[] = [
   zhihuan1,
   account2,
   agents4,
+  terminal2,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

@@ -56,3 +56,12 @@ CREATE TABLE IF NOT EXISTS transfer_terminals (
   PRIMARY KEY (transfer_id, pos_sn)
 );
 `
+
+/**
+ * The team's stock list is read newest first straight from this index, its filters (holder,
+ * product, state, serial number) tested on the entries, so a page costs its rows, not a sort of
+ * every terminal of the team.
+ */
+export const v2 = `
+CREATE INDEX terminals_stock ON terminals (added_at DESC, pos_sn, agent_id, goods_id, state);
+`
