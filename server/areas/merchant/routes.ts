@@ -83,7 +83,7 @@ interface MerchantRecord {
   month_volume: number
 }
 
-function listRow(m: MerchantRecord) {
+function listRow(m: Pick<MerchantRecord, 'id' | 'merchant_name' | 'merchant_no' | 'pos_sn' | 'created_at' | 'merchant_phone'>) {
   return {
     id: m.id,
     merchant_name: m.merchant_name,
@@ -131,10 +131,15 @@ function queries(ctx: AreaContext) {
     return row?.n ?? 0
   }
 
-  /** One page of the list rows of `agents`' merchants that pass every filter, newest opening first. */
+  /**
+   * One page of the list rows of `agents`' merchants that pass every filter, newest opening
+   * first: read in the order of merchants_recent (the `+` keeps SQLite from reading the team's
+   * merchants by agent and sorting them all), so a page costs its rows.
+   */
   function list(agents: readonly number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
     return prepared(
-      `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
+      `SELECT m.id, m.merchant_name, m.merchant_no, m.pos_sn, m.created_at, m.merchant_phone FROM merchants m
+       WHERE ${[`+${OF_AGENTS}`, ...filters].join(' AND ')}
        ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
     )
       .all({ ...params, agents: JSON.stringify(agents), limit: p.pagesize, offset: p.offset })

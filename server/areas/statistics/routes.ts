@@ -77,7 +77,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const merchantRowsStmt = statement<[string, string, number, number], MerchantRecord>(
     db,
     `SELECT merchant_name, merchant_no, merchant_phone, pos_sn, created_at FROM merchants
-     WHERE agent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?
+     WHERE +agent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   )
   // New agents below a set of superiors: every agent whose superior is one of them.
