@@ -9,7 +9,7 @@ import type Database from 'better-sqlite3'
 import { v1 as agents1, v2 as agents2, v3 as agents3, v4 as agents4 } from './areas/agents/schema.ts'
 import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
 import { v1 as merchant1, v2 as merchant2 } from './areas/merchant/schema.ts'
-import { v1 as trade1, v2 as trade2, v3 as trade3 } from './areas/trade/schema.ts'
+import { v1 as trade1, v2 as trade2, v3 as trade3, v4 as trade4 } from './areas/trade/schema.ts'
 import { v1 as notice1 } from './areas/notice/schema.ts'
 import { v1 as account1, v2 as account2 } from './areas/account/schema.ts'
 import { v1 as onboarding1 } from './areas/onboarding/schema.ts'
@@ -36,6 +36,7 @@ export const migrations: readonly string[] = [
   agents4,
   terminal2,
   merchant2,
+  trade4,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

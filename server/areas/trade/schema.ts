@@ -60,3 +60,8 @@ CREATE TRIGGER trade_days_update AFTER UPDATE OF agent_id, amount, trade_time ON
   ON CONFLICT (agent_id, day) DO UPDATE SET fen = fen + excluded.fen;
 END;
 `
+
+/** The daily sums with the days of each agent in order, so a period's volume reads only the index. */
+export const v4 = `
+CREATE INDEX trade_days_fen ON trade_days (agent_id, day, fen);
+`
