@@ -72,3 +72,14 @@ describe('the merchant lists', () => {
     }
   })
 })
+
+describe('the assessment list', () => {
+  it.each([
+    { goods_id: 1, stage: 1 },
+    { goods_id: 1, stage: 1, page: 9, pagesize: 10 },
+  ])('reads both parts of a page in index order, with no sort (%j)', async (body) => {
+    for (const plan of await plansOf('/user_achievement', body, 'terminals')) {
+      expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
+    }
+  })
+})

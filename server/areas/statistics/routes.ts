@@ -108,10 +108,13 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const { pagesize, offset } = pageOf(body)
     const pattern = contains(keyword)
     const children = childrenStmt.all(request.agentId, pattern, pattern)
-    const rows: { id: number | ''; agent_name: string; count: number }[] = []
-    if (keyword === '') rows.push({ id: '', agent_name: OWN_ROW, count: count(scope(request.agentId, true)) })
-    for (const child of children) rows.push({ id: child.id, agent_name: child.agent_name, count: count(scope(child.id, false)) })
-    return ok({ arylist: rows.slice(offset, offset + pagesize) })
+    const rows: { id: number | ''; agent_name: string }[] = keyword === '' ? [{ id: '', agent_name: OWN_ROW }, ...children] : children
+    // Only the page's rows are counted.
+    return ok({
+      arylist: rows
+        .slice(offset, offset + pagesize)
+        .map((row) => ({ ...row, count: count(row.id === '' ? scope(request.agentId, true) : scope(row.id, false)) })),
+    })
   }
 
   const merchantsOf = (s: ReturnType<typeof scope>) => merchantCountStmt.get(ids(s.merchants), since())?.n ?? 0
@@ -161,13 +164,17 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
      FROM terminals t LEFT JOIN stage_achievements a ON a.pos_sn = t.pos_sn AND a.stage = @stage
      WHERE t.goods_id = @goods AND t.agent_id IN (SELECT value FROM json_each(@team))`,
   )
-  const achievementRowsStmt = statement<{ goods: number; team: string; stage: number; limit: number; offset: number }, { pos_sn: string; passed: number }>(
-    db,
-    `SELECT t.pos_sn, a.pos_sn IS NOT NULL AS passed
-     FROM terminals t LEFT JOIN stage_achievements a ON a.pos_sn = t.pos_sn AND a.stage = @stage
-     WHERE t.goods_id = @goods AND t.agent_id IN (SELECT value FROM json_each(@team))
-     ORDER BY passed DESC, t.pos_sn LIMIT @limit OFFSET @offset`,
-  )
+  // The terminals that passed, then those that did not, each by serial number: each part is read
+  // in the order of terminals_goods with the team tested on its entries, so a page costs its rows
+  // in place of a sort of all the team's terminals of the product.
+  const achievementRowsStmt = (passed: boolean) =>
+    statement<{ goods: number; team: string; stage: number; limit: number; offset: number }, { pos_sn: string }>(
+      db,
+      `SELECT t.pos_sn FROM terminals t
+       WHERE t.goods_id = @goods AND +t.agent_id IN (SELECT value FROM json_each(@team))
+         AND ${passed ? '' : 'NOT '}EXISTS (SELECT 1 FROM stage_achievements a WHERE a.pos_sn = t.pos_sn AND a.stage = @stage)
+       ORDER BY t.pos_sn LIMIT @limit OFFSET @offset`,
+    )
 
   app.post<{ Body: AchievementBody }>('/user_achievement', { schema: achievementSchema, preHandler: ctx.requireAgent }, async (request) => {
     const { goods_id: goods, stage } = request.body
@@ -175,12 +182,14 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const team = ids(ctx.team(request))
     const { pagesize, offset } = pageOf(request.body)
     const counts = achievementCountStmt.get({ goods, team, stage }) ?? { all: 0, passed: 0 }
-    const rows = achievementRowsStmt.all({ goods, team, stage, limit: pagesize, offset })
+    const passed = offset < counts.passed ? achievementRowsStmt(true).all({ goods, team, stage, limit: pagesize, offset }) : []
+    const rest = pagesize - passed.length
+    const failed = rest > 0 ? achievementRowsStmt(false).all({ goods, team, stage, limit: rest, offset: Math.max(0, offset - counts.passed) }) : []
     // The page's two figures: "已达标数量" over act_count, "未达标数量" over pos_count.
     return ok({
       pos_count: counts.all - counts.passed,
       act_count: counts.passed,
-      arylist: rows.map((r) => ({ pos_sn: r.pos_sn, status: r.passed ? ACHIEVED : NOT_ACHIEVED })),
+      arylist: [...passed.map((r) => ({ pos_sn: r.pos_sn, status: ACHIEVED })), ...failed.map((r) => ({ pos_sn: r.pos_sn, status: NOT_ACHIEVED }))],
     })
   })
 }

@@ -64,4 +64,6 @@ CREATE TABLE IF NOT EXISTS transfer_terminals (
  */
 export const v2 = `
 CREATE INDEX terminals_stock ON terminals (added_at DESC, pos_sn, agent_id, goods_id, state);
+-- A product's terminals by serial number, their holder on the entries (the assessment list).
+CREATE INDEX terminals_goods ON terminals (goods_id, pos_sn, agent_id);
 `
