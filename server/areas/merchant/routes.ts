@@ -131,6 +131,16 @@ function queries(ctx: AreaContext) {
     return row?.n ?? 0
   }
 
+  /** The count of each root's merchants in a category, in one pass: `members` maps each agent to its root. */
+  function countsByRoot(members: Record<number, number>, category: number): Map<number, number> {
+    const rows = statement<Record<string, unknown>, { root: number; n: number }>(
+      db,
+      `SELECT j.value AS root, COUNT(*) AS n FROM json_each(@members) j CROSS JOIN merchants m
+       WHERE m.agent_id = CAST(j.key AS INTEGER) AND ${CATEGORY_SQL[category]} GROUP BY j.value`,
+    ).all({ members: JSON.stringify(members), dormantBefore: dormantBefore() })
+    return new Map(rows.map((row) => [row.root, row.n]))
+  }
+
   /**
    * One page of the list rows of `agents`' merchants that pass every filter, newest opening
    * first: read in the order of merchants_recent (the `+` keeps SQLite from reading the team's
@@ -146,7 +156,7 @@ function queries(ctx: AreaContext) {
       .map(listRow)
   }
 
-  return { count, list, dormantBefore, children: childrenStmt, byNo: byNoStmt }
+  return { count, countsByRoot, list, dormantBefore, children: childrenStmt, byNo: byNoStmt }
 }
 
 // ---------------------------------------------------------------- rate checks
@@ -253,9 +263,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const category = SUMMARY_TO_CATEGORY[given(body.type, 4)] as number
       const keyword = (body.keyword ?? '').trim()
       const children = q.children.all(request.agentId, contains(keyword), p.pagesize, p.offset)
-      return ok({
-        arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: q.count(ctx.teamOf(child.id), category) })),
-      })
+      // The teams of two direct sub-agents never meet: each member counts for one row.
+      const members: Record<number, number> = {}
+      for (const child of children) for (const member of ctx.teamOf(child.id)) members[member] = child.id
+      const counts = q.countsByRoot(members, category)
+      return ok({ arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: counts.get(child.id) ?? 0 })) })
   })
 
   /** The merchant, when it belongs to the asking agent's team. */

@@ -66,13 +66,17 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   /** The first moment that counts as new: midnight six days before today. */
   const since = (): string => `${dayBefore(ctx.now(), NEW_DAYS - 1)} 00:00:00`
 
-  const childrenStmt = statement<[number, string, string], { id: number; agent_name: string }>(
+  const childrenStmt = statement<[number, string, string, number, number], { id: number; agent_name: string }>(
     db,
-    `SELECT id, agent_name FROM agents WHERE parent_id = ? AND (agent_name LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\') ORDER BY id`,
+    `SELECT id, agent_name FROM agents WHERE parent_id = ? AND (agent_name LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\')
+     ORDER BY id LIMIT ? OFFSET ?`,
   )
-  const merchantCountStmt = statement<[string, string], { n: number }>(
+  // The counts of a page's rows in one pass: `members` maps each agent whose rows count to the row
+  // (its root) it counts for.
+  const merchantCountsStmt = statement<[string, string], { root: number; n: number }>(
     db,
-    'SELECT COUNT(*) AS n FROM merchants WHERE agent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?',
+    `SELECT j.value AS root, COUNT(*) AS n FROM json_each(?) j CROSS JOIN merchants m
+     WHERE m.agent_id = CAST(j.key AS INTEGER) AND m.created_at >= ? GROUP BY j.value`,
   )
   const merchantRowsStmt = statement<[string, string, number, number], MerchantRecord>(
     db,
@@ -81,9 +85,10 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   )
   // New agents below a set of superiors: every agent whose superior is one of them.
-  const agentCountStmt = statement<[string, string], { n: number }>(
+  const agentCountsStmt = statement<[string, string], { root: number; n: number }>(
     db,
-    'SELECT COUNT(*) AS n FROM agents WHERE parent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?',
+    `SELECT j.value AS root, COUNT(*) AS n FROM json_each(?) j CROSS JOIN agents a
+     WHERE a.parent_id = CAST(j.key AS INTEGER) AND a.created_at >= ? GROUP BY j.value`,
   )
   const agentRowsStmt = statement<[string, string, number, number], AgentRecord>(
     db,
@@ -103,29 +108,32 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     return { merchants: team, superiors: team }
   }
 
-  function countRows(request: FastifyRequest, body: CountBody, count: (s: ReturnType<typeof scope>) => number) {
+  /** The page of rows (the agent's own first when there is no keyword, then each direct sub-agent), each with its count. */
+  function countRows(request: FastifyRequest, body: CountBody, counts: 'merchants' | 'superiors') {
     const keyword = (body.keyword ?? '').trim()
     const { pagesize, offset } = pageOf(body)
     const pattern = contains(keyword)
-    const children = childrenStmt.all(request.agentId, pattern, pattern)
-    const rows: { id: number | ''; agent_name: string }[] = keyword === '' ? [{ id: '', agent_name: OWN_ROW }, ...children] : children
-    // Only the page's rows are counted.
-    return ok({
-      arylist: rows
-        .slice(offset, offset + pagesize)
-        .map((row) => ({ ...row, count: count(row.id === '' ? scope(request.agentId, true) : scope(row.id, false)) })),
-    })
+    const own = keyword === '' && offset === 0
+    const skip = keyword === '' ? Math.max(0, offset - 1) : offset
+    const children = childrenStmt.all(request.agentId, pattern, pattern, own ? pagesize - 1 : pagesize, skip)
+    const rows: { id: number | ''; agent_name: string }[] = own ? [{ id: '', agent_name: OWN_ROW }, ...children] : children
+    // Each counted agent belongs to one row: the teams of two direct sub-agents never meet, nor hold the agent itself.
+    const members: Record<number, number> = {}
+    for (const row of rows) {
+      const id = row.id === '' ? request.agentId : row.id
+      for (const member of scope(id, row.id === '')[counts]) members[member] = id
+    }
+    const stmt = counts === 'merchants' ? merchantCountsStmt : agentCountsStmt
+    const found = new Map(stmt.all(JSON.stringify(members), since()).map((c) => [c.root, c.n]))
+    return ok({ arylist: rows.map((row) => ({ ...row, count: found.get(row.id === '' ? request.agentId : row.id) ?? 0 })) })
   }
 
-  const merchantsOf = (s: ReturnType<typeof scope>) => merchantCountStmt.get(ids(s.merchants), since())?.n ?? 0
-  const agentsOf = (s: ReturnType<typeof scope>) => agentCountStmt.get(ids(s.superiors), since())?.n ?? 0
-
   app.get<{ Querystring: CountBody }>('/merchant_summary_seven', { schema: sevenDaySchema, preHandler: ctx.requireAgent }, async (request) =>
-    countRows(request, request.query, merchantsOf),
+    countRows(request, request.query, 'merchants'),
   )
 
   app.post<{ Body: CountBody }>('/agent_summary', { schema: agentSummarySchema, preHandler: ctx.requireAgent }, async (request) =>
-    countRows(request, request.body, agentsOf),
+    countRows(request, request.body, 'superiors'),
   )
 
   /** The scope of a details page: '' the agent's own row, else a member of its team below it. */
