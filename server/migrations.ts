@@ -11,7 +11,7 @@ import { v1 as auth1, v2 as auth2 } from './areas/auth/schema.ts'
 import { v1 as merchant1, v2 as merchant2 } from './areas/merchant/schema.ts'
 import { v1 as trade1, v2 as trade2, v3 as trade3, v4 as trade4 } from './areas/trade/schema.ts'
 import { v1 as notice1 } from './areas/notice/schema.ts'
-import { v1 as account1, v2 as account2 } from './areas/account/schema.ts'
+import { v1 as account1, v2 as account2, v3 as account3 } from './areas/account/schema.ts'
 import { v1 as onboarding1 } from './areas/onboarding/schema.ts'
 import { v1 as profile1 } from './areas/profile/schema.ts'
 import { v1 as help1 } from './areas/help/schema.ts'
@@ -37,6 +37,7 @@ export const migrations: readonly string[] = [
   terminal2,
   merchant2,
   trade4,
+  account3,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

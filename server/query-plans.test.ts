@@ -83,3 +83,11 @@ describe('the assessment list', () => {
     }
   })
 })
+
+describe('the bill list', () => {
+  it.each([{}, { type: 2 }, { page: 3, max_id: 100000 }])('reads the agent’s bills newest first with no sort (%j)', async (body) => {
+    for (const plan of await plansOf('/bill_details', body, 'bills')) {
+      expect(plan.join('\n')).not.toMatch(/TEMP B-TREE/)
+    }
+  })
+})

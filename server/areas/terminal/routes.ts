@@ -125,11 +125,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   })
 
   const today = () => dayBefore(ctx.now(), 0)
-  const listRow = (t: StockRecord) => ({
+  const listRow = (t: StockRecord, day: string) => ({
     pos_sn: t.pos_sn,
     goods_name: t.goods_name,
     state_id: STATE_TEXT[t.state] ?? '',
-    countDown: t.state === STATE.inactive ? countDown(t.activate_before, today()) : '',
+    countDown: t.state === STATE.inactive ? countDown(t.activate_before, day) : '',
     agent_name: t.agent_name,
     image: t.image,
   })
@@ -171,6 +171,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const team = body.type === LIST.team
     const page = [team ? `+${holders}` : holders, ...filters].join(' AND ')
     const order = team ? 't.added_at DESC, t.pos_sn' : 't.pos_sn'
+    const day = today()
     const rows = statement<Record<string, unknown>, StockRecord>(db, `${STOCK_SELECT} WHERE ${page} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit: p.pagesize, offset: p.offset })
     // The counters find the holders' terminals by holder.
@@ -179,7 +180,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       `SELECT COALESCE(SUM(t.state = ${STATE.activated}), 0) AS act, COALESCE(SUM(t.state = ${STATE.inactive}), 0) AS inactive,
          COALESCE(SUM(t.state = ${STATE.unbound}), 0) AS unbound FROM terminals t WHERE ${[holders, ...filters].join(' AND ')}`,
     ).get(params)
-    return ok({ actcount: counts?.act ?? 0, count: counts?.inactive ?? 0, act_unbind_count: counts?.unbound ?? 0, arylist: rows.map(listRow) })
+    return ok({ actcount: counts?.act ?? 0, count: counts?.inactive ?? 0, act_unbind_count: counts?.unbound ?? 0, arylist: rows.map((row) => listRow(row, day)) })
   })
 
   // Every direct sub-agent matching the keyword (name or phone); an empty page size means all.
