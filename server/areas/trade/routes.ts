@@ -204,10 +204,10 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     ok({ arylist: childrenStmt.all(request.agentId).map((a) => ({ id: a.id, agent_name: a.agent_name })) }),
   )
 
-  // The volume of each direct sub-agent's team in one pass over the daily sums: every agent below
+  // The volume of each direct sub-agent's team in one pass over the sums: every agent below
   // carries the direct sub-agent it descends from. A period seeks its days in trade_days_fen,
-  // which holds the sums too; all time reads every day of the team from it.
-  const volumesStmt = (days: string) =>
+  // which holds the daily sums too; all time reads each agent's total.
+  const volumesStmt = (period: boolean) =>
     statement<Record<string, unknown>, { root: number; fen: number }>(
       db,
       `WITH RECURSIVE below(id, root, depth) AS (
@@ -215,8 +215,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
          UNION ALL
          SELECT a.id, b.root, b.depth + 1 FROM agents a JOIN below b ON a.parent_id = b.id WHERE b.depth < 20
        )
-       SELECT b.root AS root, COALESCE(SUM(d.fen), 0) AS fen FROM below b CROSS JOIN trade_days d ON d.agent_id = b.id
-       WHERE ${days}
+       SELECT b.root AS root, COALESCE(SUM(d.fen), 0) AS fen FROM below b
+       ${period ? 'CROSS JOIN trade_days d ON d.agent_id = b.id WHERE d.day BETWEEN @from AND @to' : 'CROSS JOIN trade_totals d ON d.agent_id = b.id'}
        GROUP BY b.root`,
     )
 
@@ -228,7 +228,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const { pagesize, offset } = pageOf(request.body)
       const days = periodDays(type, ctx.now())
       const sums = new Map(
-        volumesStmt(days ? 'd.day BETWEEN @from AND @to' : '1 = 1')
+        volumesStmt(days !== null)
           .all({ agent: request.agentId, from: days?.from ?? '', to: days?.to ?? '' })
           .map((row) => [row.root, row.fen / 100]),
       )
