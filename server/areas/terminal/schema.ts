@@ -66,4 +66,6 @@ export const v2 = `
 CREATE INDEX terminals_stock ON terminals (added_at DESC, pos_sn, agent_id, goods_id, state);
 -- A product's terminals by serial number, their holder on the entries (the assessment list).
 CREATE INDEX terminals_goods ON terminals (goods_id, pos_sn, agent_id);
+-- The stock list's counters: each holder's terminals by state, the filters on the entries.
+CREATE INDEX terminals_holder ON terminals (agent_id, state, goods_id, merchant_no, pos_sn);
 `
