@@ -9,7 +9,7 @@ import Database from 'better-sqlite3'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { refuse } from './envelope.ts'
-import { sendEntry, serveBuiltApp } from './files.ts'
+import { sendEntry, serveBuiltApp, servePictures } from './files.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { describeSchemaIssue, malformed, nonFiniteField, type SchemaIssue } from './validation.ts'
 import { uploadsDirFor } from './paths.ts'
@@ -17,7 +17,7 @@ import { outsideRoutes } from './outside.ts'
 import { COMMON_HEADERS, appPagePolicy } from './security.ts'
 import { purgeExpired, requireAgentFor } from './areas/auth/index.ts'
 import { migrate } from './migrations.ts'
-import { teamIds } from './queries.ts'
+import { teams } from './queries.ts'
 import { bufferedLog, type LogStream } from './log-stream.ts'
 import { areas as allAreas } from './areas/index.ts'
 import type { Area, AreaContext } from './areas/area.ts'
@@ -145,16 +145,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const uploadsDir = options.uploadsDir ?? uploadsDirFor(dbPath)
 
   const base = { db, settings, now, uploadsDir }
-  const teams = new WeakMap<FastifyRequest, number[]>()
-  const team = (request: FastifyRequest): number[] => {
-    let ids = teams.get(request)
-    if (!ids) {
-      ids = teamIds(db, request.agentId)
-      teams.set(request, ids)
-    }
-    return ids
-  }
-  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base), team }
+  const teamOf = teams(db)
+  const ctx: AreaContext = { ...base, requireAgent: requireAgentFor(base), team: (request) => teamOf(request.agentId), teamOf }
   try {
     setUp(ctx, areas)
   } catch (error) {
@@ -273,7 +265,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     fs.mkdirSync(uploadsDir, { recursive: true })
     if (serveDist) await serveBuiltApp(app, distDir, pagePolicy)
     if (fs.existsSync(staticDir)) {
-      await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: !serveDist })
+      await servePictures(app, staticDir, !serveDist)
     }
     await app.register(fastifyStatic, {
       root: uploadsDir,

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app.ts'
 import { compressDir } from '../scripts/first-screen.ts'
-import { IMMUTABLE, REVALIDATE } from './files.ts'
+import { IMMUTABLE, PICTURES, REVALIDATE } from './files.ts'
 
 // A small build: an entry page and a hashed chunk big enough to be worth compressing.
 const CHUNK = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: `商户${i}` })))}\n`
@@ -88,6 +88,22 @@ describe('the built app', () => {
   it('answers an unknown asset with 404, not the entry page', async () => {
     const reply = await fetchFile('/assets/missing-000.js', 'br')
     expect(reply.statusCode).toBe(404)
+  })
+})
+
+describe('the pictures under /static/', () => {
+  it('are kept a day, then shown while revalidated, and a revalidation of an unchanged one is answered 304', async () => {
+    for (const url of ['/static/images/avatar.png', '/static/tabbar/home.png']) {
+      const first = await fetchFile(url)
+      expect(first.statusCode, url).toBe(200)
+      expect(first.headers['cache-control'], url).toBe(PICTURES)
+      expect(first.headers.etag, url).toBeTruthy()
+      expect(first.headers['last-modified'], url).toBeTruthy()
+      const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': String(first.headers.etag) } })
+      expect(again.statusCode, url).toBe(304)
+      const since = await app.inject({ method: 'GET', url, headers: { 'if-modified-since': String(first.headers['last-modified']) } })
+      expect(since.statusCode, url).toBe(304)
+    }
   })
 })
 

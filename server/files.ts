@@ -10,6 +10,12 @@ import fastifyStatic from '@fastify/static'
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 export const REVALIDATE = 'no-cache'
+/**
+ * The pictures under /static/ keep their names when they change (pages and the back end's rows
+ * name them), so they cannot be kept for good: a day without asking, then shown from the cache
+ * while a revalidation (ETag, Last-Modified) fetches a changed one for next time.
+ */
+export const PICTURES = 'public, max-age=86400, stale-while-revalidate=604800'
 
 /** A file whose name carries its content's hash never changes under that name. */
 export function cacheControlFor(filePath: string, distDir: string): string {
@@ -29,6 +35,19 @@ export async function serveBuiltApp(app: FastifyInstance, distDir: string, pageP
       reply.header('cache-control', cacheControlFor(filePath, distDir))
       // The path may be of the compressed copy beside the page.
       if (/\.html(\.br|\.gz)?$/.test(filePath)) reply.header('Content-Security-Policy', pagePolicy())
+    },
+  })
+}
+
+/** The app's pictures (static/) at /static/. */
+export async function servePictures(app: FastifyInstance, root: string, decorateReply: boolean): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/static/',
+    decorateReply,
+    cacheControl: false,
+    setHeaders(reply: FastifyReply) {
+      reply.header('cache-control', PICTURES)
     },
   })
 }

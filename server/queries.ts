@@ -20,6 +20,29 @@ export function teamIds(db: Database.Database, agentId: number): number[] {
     .map((row) => row.id)
 }
 
+/**
+ * Each agent's team, kept until the agents' tree changes: the counter the tree's triggers bump
+ * (`agents_tree`) is read on each ask, one row by key, so a registration by this process or by
+ * another on the same file is seen at the next ask, while the tree walk runs once per agent and change.
+ */
+export function teams(db: Database.Database): (agentId: number) => readonly number[] {
+  const known = new Map<number, readonly number[]>()
+  let seen: number | undefined
+  return (agentId) => {
+    const version = statement<[], { version: number }>(db, 'SELECT version FROM agents_tree WHERE id = 1').get()?.version
+    if (version !== seen) {
+      known.clear()
+      seen = version
+    }
+    let ids = known.get(agentId)
+    if (!ids) {
+      ids = Object.freeze(teamIds(db, agentId))
+      known.set(agentId, ids)
+    }
+    return ids
+  }
+}
+
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
 /**

@@ -20,10 +20,12 @@ export interface AreaContext {
    */
   requireAgent(request: FastifyRequest, reply: FastifyReply): Promise<void>
   /**
-   * The ids of the signed-in agent and every agent below it, worked out at most once per
-   * request however many times a route asks (after requireAgent).
+   * The ids of the signed-in agent and every agent below it (after requireAgent), kept per agent
+   * until the agents' tree changes, however many times a route asks.
    */
-  team(request: FastifyRequest): number[]
+  team(request: FastifyRequest): readonly number[]
+  /** The same for any agent: itself and every agent below it. */
+  teamOf(agentId: number): readonly number[]
 }
 
 export interface Area {

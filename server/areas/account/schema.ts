@@ -73,3 +73,8 @@ CREATE TABLE bills (
 );
 CREATE INDEX bills_agent ON bills (agent_id, created_at);
 `
+
+/** The bill list is read newest first by id: the agent's bills in id order, with no sort. */
+export const v3 = `
+CREATE INDEX bills_agent_id ON bills (agent_id, id);
+`

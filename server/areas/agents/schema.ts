@@ -55,3 +55,18 @@ CREATE TABLE product_lines (
   PRIMARY KEY (agent_id, line)
 );
 `
+
+/**
+ * A counter of changes to the agents' tree: a new agent, a removed one, a superior changed. The
+ * triggers bump it for every writer, in this process or another on the same file, so a team kept
+ * in memory is worked out afresh once the counter moved (server/queries.ts `teams`).
+ */
+export const v4 = `
+CREATE TABLE agents_tree (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+INSERT INTO agents_tree (id, version) VALUES (1, 0);
+CREATE TRIGGER agents_tree_insert AFTER INSERT ON agents BEGIN UPDATE agents_tree SET version = version + 1; END;
+CREATE TRIGGER agents_tree_delete AFTER DELETE ON agents BEGIN UPDATE agents_tree SET version = version + 1; END;
+CREATE TRIGGER agents_tree_move AFTER UPDATE OF id, parent_id ON agents
+  WHEN NEW.parent_id IS NOT OLD.parent_id OR NEW.id IS NOT OLD.id
+  BEGIN UPDATE agents_tree SET version = version + 1; END;
+`

@@ -9,7 +9,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type Paging, type PagingBody } from '../../validation.ts'
-import { statement, teamIds } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 import { dayBefore } from '../../clock.ts'
 
@@ -83,7 +83,7 @@ interface MerchantRecord {
   month_volume: number
 }
 
-function listRow(m: MerchantRecord) {
+function listRow(m: Pick<MerchantRecord, 'id' | 'merchant_name' | 'merchant_no' | 'pos_sn' | 'created_at' | 'merchant_phone'>) {
   return {
     id: m.id,
     merchant_name: m.merchant_name,
@@ -122,29 +122,41 @@ function queries(ctx: AreaContext) {
   const byNoStmt = statement<[string], MerchantRecord>(db, 'SELECT * FROM merchants WHERE merchant_no = ?')
   const prepared = (sql: string) => statement<Record<string, unknown>, { n: number } & MerchantRecord>(db, sql)
 
-  /** The agent and every agent below it. */
-  const team = (agentId: number): number[] => teamIds(db, agentId)
-
   // Open for at least 60 days: opened on the day 60 days ago or earlier, i.e. before the start of
   // the day after it.
   const dormantBefore = () => `${dayBefore(ctx.now(), 59)} 00:00:00`
 
-  function count(agents: number[], category: number): number {
+  function count(agents: readonly number[], category: number): number {
     const row = prepared(`SELECT COUNT(*) AS n FROM merchants m WHERE ${OF_AGENTS} AND ${CATEGORY_SQL[category]}`).get({ agents: JSON.stringify(agents), dormantBefore: dormantBefore() })
     return row?.n ?? 0
   }
 
-  /** One page of the list rows of `agents`' merchants that pass every filter, newest opening first. */
-  function list(agents: number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
+  /** The count of each root's merchants in a category, in one pass: `members` maps each agent to its root. */
+  function countsByRoot(members: Record<number, number>, category: number): Map<number, number> {
+    const rows = statement<Record<string, unknown>, { root: number; n: number }>(
+      db,
+      `SELECT j.value AS root, COUNT(*) AS n FROM json_each(@members) j CROSS JOIN merchants m
+       WHERE m.agent_id = CAST(j.key AS INTEGER) AND ${CATEGORY_SQL[category]} GROUP BY j.value`,
+    ).all({ members: JSON.stringify(members), dormantBefore: dormantBefore() })
+    return new Map(rows.map((row) => [row.root, row.n]))
+  }
+
+  /**
+   * One page of the list rows of `agents`' merchants that pass every filter, newest opening
+   * first: read in the order of merchants_recent (the `+` keeps SQLite from reading the team's
+   * merchants by agent and sorting them all), so a page costs its rows.
+   */
+  function list(agents: readonly number[], filters: string[], params: Record<string, unknown>, p: Paging): ReturnType<typeof listRow>[] {
     return prepared(
-      `SELECT m.* FROM merchants m WHERE ${[OF_AGENTS, ...filters].join(' AND ')}
+      `SELECT m.id, m.merchant_name, m.merchant_no, m.pos_sn, m.created_at, m.merchant_phone FROM merchants m
+       WHERE ${[`+${OF_AGENTS}`, ...filters].join(' AND ')}
        ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
     )
       .all({ ...params, agents: JSON.stringify(agents), limit: p.pagesize, offset: p.offset })
       .map(listRow)
   }
 
-  return { team, count, list, dormantBefore, children: childrenStmt, byNo: byNoStmt }
+  return { count, countsByRoot, list, dormantBefore, children: childrenStmt, byNo: byNoStmt }
 }
 
 // ---------------------------------------------------------------- rate checks
@@ -194,13 +206,13 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const q = queries(ctx)
 
   /** The agents whose merchants a list shows: the whole team, or one member's team. */
-  function agentsFor(request: FastifyRequest, partnerText: string | undefined): number[] | null {
+  function agentsFor(request: FastifyRequest, partnerText: string | undefined): readonly number[] | null {
     const team = ctx.team(request)
     const partner = (partnerText ?? '').trim()
     if (partner === '') return team
     const partnerId = /^\d+$/.test(partner) ? Number(partner) : NaN
     if (!team.includes(partnerId)) return null
-    return q.team(partnerId)
+    return ctx.teamOf(partnerId)
   }
 
   app.post('/merchant_selectList', { schema: timeOnly, preHandler: ctx.requireAgent }, async (request) => {
@@ -251,9 +263,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const category = SUMMARY_TO_CATEGORY[given(body.type, 4)] as number
       const keyword = (body.keyword ?? '').trim()
       const children = q.children.all(request.agentId, contains(keyword), p.pagesize, p.offset)
-      return ok({
-        arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: q.count(q.team(child.id), category) })),
-      })
+      // The teams of two direct sub-agents never meet: each member counts for one row.
+      const members: Record<number, number> = {}
+      for (const child of children) for (const member of ctx.teamOf(child.id)) members[member] = child.id
+      const counts = q.countsByRoot(members, category)
+      return ok({ arylist: children.map((child) => ({ id: child.id, agent_name: child.agent_name, count: counts.get(child.id) ?? 0 })) })
   })
 
   /** The merchant, when it belongs to the asking agent's team. */

@@ -29,3 +29,11 @@ CREATE TABLE IF NOT EXISTS merchants (
 );
 CREATE INDEX IF NOT EXISTS merchants_agent ON merchants (agent_id, created_at);
 `
+
+/**
+ * The merchant lists are read newest opening first straight from this index, the team tested on
+ * its entries, so a page costs its rows, not a sort of every merchant of the team.
+ */
+export const v2 = `
+CREATE INDEX merchants_recent ON merchants (created_at DESC, id DESC, agent_id);
+`

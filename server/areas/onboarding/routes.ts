@@ -56,9 +56,9 @@ export function pictureAddress(request: FastifyRequest, stored: string): string 
 const isPictureAddress = (value: string): boolean => /^https?:\/\/[^\s"'<>]+$/.test(value)
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
-  const listStmt = statement<Record<string, unknown>, Opening>(
+  const listStmt = statement<Record<string, unknown>, Pick<Opening, 'id' | 'merchant_no' | 'merchant_name' | 'merchant_phone' | 'id_card' | 'add_time' | 'ret_msg' | 'step'>>(
     ctx.db,
-    `SELECT * FROM merchant_openings
+    `SELECT id, merchant_no, merchant_name, merchant_phone, id_card, add_time, ret_msg, step FROM merchant_openings
      WHERE agent_id = @agent AND status = @status
        AND (@keyword = '' OR merchant_name LIKE @like ESCAPE '\\' OR merchant_phone LIKE @like ESCAPE '\\' OR merchant_no LIKE @like ESCAPE '\\')
      ORDER BY id DESC LIMIT @limit OFFSET @offset`,

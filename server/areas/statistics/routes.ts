@@ -11,7 +11,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dayBefore } from '../../clock.ts'
 import { ok, refuse } from '../../envelope.ts'
-import { statement, teamIds } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import { contains, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 
@@ -59,31 +59,36 @@ interface AgentRecord {
   created_at: string
 }
 
-const ids = (list: number[]): string => JSON.stringify(list)
+const ids = (list: readonly number[]): string => JSON.stringify(list)
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
   /** The first moment that counts as new: midnight six days before today. */
   const since = (): string => `${dayBefore(ctx.now(), NEW_DAYS - 1)} 00:00:00`
 
-  const childrenStmt = statement<[number, string, string], { id: number; agent_name: string }>(
+  const childrenStmt = statement<[number, string, string, number, number], { id: number; agent_name: string }>(
     db,
-    `SELECT id, agent_name FROM agents WHERE parent_id = ? AND (agent_name LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\') ORDER BY id`,
+    `SELECT id, agent_name FROM agents WHERE parent_id = ? AND (agent_name LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\')
+     ORDER BY id LIMIT ? OFFSET ?`,
   )
-  const merchantCountStmt = statement<[string, string], { n: number }>(
+  // The counts of a page's rows in one pass: `members` maps each agent whose rows count to the row
+  // (its root) it counts for.
+  const merchantCountsStmt = statement<[string, string], { root: number; n: number }>(
     db,
-    'SELECT COUNT(*) AS n FROM merchants WHERE agent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?',
+    `SELECT j.value AS root, COUNT(*) AS n FROM json_each(?) j CROSS JOIN merchants m
+     WHERE m.agent_id = CAST(j.key AS INTEGER) AND m.created_at >= ? GROUP BY j.value`,
   )
   const merchantRowsStmt = statement<[string, string, number, number], MerchantRecord>(
     db,
     `SELECT merchant_name, merchant_no, merchant_phone, pos_sn, created_at FROM merchants
-     WHERE agent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?
+     WHERE +agent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   )
   // New agents below a set of superiors: every agent whose superior is one of them.
-  const agentCountStmt = statement<[string, string], { n: number }>(
+  const agentCountsStmt = statement<[string, string], { root: number; n: number }>(
     db,
-    'SELECT COUNT(*) AS n FROM agents WHERE parent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?',
+    `SELECT j.value AS root, COUNT(*) AS n FROM json_each(?) j CROSS JOIN agents a
+     WHERE a.parent_id = CAST(j.key AS INTEGER) AND a.created_at >= ? GROUP BY j.value`,
   )
   const agentRowsStmt = statement<[string, string, number, number], AgentRecord>(
     db,
@@ -97,32 +102,38 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
    * recruited anywhere in it below itself; for the agent's own row, its own merchants and the
    * agents it recruited.
    */
-  function scope(agentId: number, own: boolean): { merchants: number[]; superiors: number[] } {
+  function scope(agentId: number, own: boolean): { merchants: readonly number[]; superiors: readonly number[] } {
     if (own) return { merchants: [agentId], superiors: [agentId] }
-    const team = teamIds(db, agentId)
+    const team = ctx.teamOf(agentId)
     return { merchants: team, superiors: team }
   }
 
-  function countRows(request: FastifyRequest, body: CountBody, count: (s: ReturnType<typeof scope>) => number) {
+  /** The page of rows (the agent's own first when there is no keyword, then each direct sub-agent), each with its count. */
+  function countRows(request: FastifyRequest, body: CountBody, counts: 'merchants' | 'superiors') {
     const keyword = (body.keyword ?? '').trim()
     const { pagesize, offset } = pageOf(body)
     const pattern = contains(keyword)
-    const children = childrenStmt.all(request.agentId, pattern, pattern)
-    const rows: { id: number | ''; agent_name: string; count: number }[] = []
-    if (keyword === '') rows.push({ id: '', agent_name: OWN_ROW, count: count(scope(request.agentId, true)) })
-    for (const child of children) rows.push({ id: child.id, agent_name: child.agent_name, count: count(scope(child.id, false)) })
-    return ok({ arylist: rows.slice(offset, offset + pagesize) })
+    const own = keyword === '' && offset === 0
+    const skip = keyword === '' ? Math.max(0, offset - 1) : offset
+    const children = childrenStmt.all(request.agentId, pattern, pattern, own ? pagesize - 1 : pagesize, skip)
+    const rows: { id: number | ''; agent_name: string }[] = own ? [{ id: '', agent_name: OWN_ROW }, ...children] : children
+    // Each counted agent belongs to one row: the teams of two direct sub-agents never meet, nor hold the agent itself.
+    const members: Record<number, number> = {}
+    for (const row of rows) {
+      const id = row.id === '' ? request.agentId : row.id
+      for (const member of scope(id, row.id === '')[counts]) members[member] = id
+    }
+    const stmt = counts === 'merchants' ? merchantCountsStmt : agentCountsStmt
+    const found = new Map(stmt.all(JSON.stringify(members), since()).map((c) => [c.root, c.n]))
+    return ok({ arylist: rows.map((row) => ({ ...row, count: found.get(row.id === '' ? request.agentId : row.id) ?? 0 })) })
   }
 
-  const merchantsOf = (s: ReturnType<typeof scope>) => merchantCountStmt.get(ids(s.merchants), since())?.n ?? 0
-  const agentsOf = (s: ReturnType<typeof scope>) => agentCountStmt.get(ids(s.superiors), since())?.n ?? 0
-
   app.get<{ Querystring: CountBody }>('/merchant_summary_seven', { schema: sevenDaySchema, preHandler: ctx.requireAgent }, async (request) =>
-    countRows(request, request.query, merchantsOf),
+    countRows(request, request.query, 'merchants'),
   )
 
   app.post<{ Body: CountBody }>('/agent_summary', { schema: agentSummarySchema, preHandler: ctx.requireAgent }, async (request) =>
-    countRows(request, request.body, agentsOf),
+    countRows(request, request.body, 'superiors'),
   )
 
   /** The scope of a details page: '' the agent's own row, else a member of its team below it. */
@@ -161,13 +172,17 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
      FROM terminals t LEFT JOIN stage_achievements a ON a.pos_sn = t.pos_sn AND a.stage = @stage
      WHERE t.goods_id = @goods AND t.agent_id IN (SELECT value FROM json_each(@team))`,
   )
-  const achievementRowsStmt = statement<{ goods: number; team: string; stage: number; limit: number; offset: number }, { pos_sn: string; passed: number }>(
-    db,
-    `SELECT t.pos_sn, a.pos_sn IS NOT NULL AS passed
-     FROM terminals t LEFT JOIN stage_achievements a ON a.pos_sn = t.pos_sn AND a.stage = @stage
-     WHERE t.goods_id = @goods AND t.agent_id IN (SELECT value FROM json_each(@team))
-     ORDER BY passed DESC, t.pos_sn LIMIT @limit OFFSET @offset`,
-  )
+  // The terminals that passed, then those that did not, each by serial number: each part is read
+  // in the order of terminals_goods with the team tested on its entries, so a page costs its rows
+  // in place of a sort of all the team's terminals of the product.
+  const achievementRowsStmt = (passed: boolean) =>
+    statement<{ goods: number; team: string; stage: number; limit: number; offset: number }, { pos_sn: string }>(
+      db,
+      `SELECT t.pos_sn FROM terminals t
+       WHERE t.goods_id = @goods AND +t.agent_id IN (SELECT value FROM json_each(@team))
+         AND ${passed ? '' : 'NOT '}EXISTS (SELECT 1 FROM stage_achievements a WHERE a.pos_sn = t.pos_sn AND a.stage = @stage)
+       ORDER BY t.pos_sn LIMIT @limit OFFSET @offset`,
+    )
 
   app.post<{ Body: AchievementBody }>('/user_achievement', { schema: achievementSchema, preHandler: ctx.requireAgent }, async (request) => {
     const { goods_id: goods, stage } = request.body
@@ -175,12 +190,14 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     const team = ids(ctx.team(request))
     const { pagesize, offset } = pageOf(request.body)
     const counts = achievementCountStmt.get({ goods, team, stage }) ?? { all: 0, passed: 0 }
-    const rows = achievementRowsStmt.all({ goods, team, stage, limit: pagesize, offset })
+    const passed = offset < counts.passed ? achievementRowsStmt(true).all({ goods, team, stage, limit: pagesize, offset }) : []
+    const rest = pagesize - passed.length
+    const failed = rest > 0 ? achievementRowsStmt(false).all({ goods, team, stage, limit: rest, offset: Math.max(0, offset - counts.passed) }) : []
     // The page's two figures: "已达标数量" over act_count, "未达标数量" over pos_count.
     return ok({
       pos_count: counts.all - counts.passed,
       act_count: counts.passed,
-      arylist: rows.map((r) => ({ pos_sn: r.pos_sn, status: r.passed ? ACHIEVED : NOT_ACHIEVED })),
+      arylist: [...passed.map((r) => ({ pos_sn: r.pos_sn, status: ACHIEVED })), ...failed.map((r) => ({ pos_sn: r.pos_sn, status: NOT_ACHIEVED }))],
     })
   })
 }

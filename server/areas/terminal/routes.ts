@@ -8,7 +8,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
-import { statement, teamIds } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
 import { dayBefore } from '../../clock.ts'
 import type { AreaContext } from '../area.ts'
@@ -78,6 +78,11 @@ const TERMINAL_SELECT = `SELECT t.pos_sn, t.goods_id, t.agent_id, t.state, t.dep
   g.name AS goods_name, g.image, a.agent_name
   FROM terminals t JOIN goods g ON g.id = t.goods_id JOIN agents a ON a.id = t.agent_id`
 
+/** What a stock list row shows. */
+type StockRecord = Pick<TerminalRecord, 'pos_sn' | 'state' | 'activate_before' | 'goods_name' | 'image' | 'agent_name'>
+const STOCK_SELECT = `SELECT t.pos_sn, t.state, t.activate_before, g.name AS goods_name, g.image, a.agent_name
+  FROM terminals t JOIN goods g ON g.id = t.goods_id JOIN agents a ON a.id = t.agent_id`
+
 /** Whole days from `today` to the last day to activate, never below 0, as the app shows it. */
 export function countDown(activateBefore: string, today: string): string {
   const days = Math.round((Date.parse(`${activateBefore}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000)
@@ -120,11 +125,11 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
   })
 
   const today = () => dayBefore(ctx.now(), 0)
-  const listRow = (t: TerminalRecord) => ({
+  const listRow = (t: StockRecord, day: string) => ({
     pos_sn: t.pos_sn,
     goods_name: t.goods_name,
     state_id: STATE_TEXT[t.state] ?? '',
-    countDown: t.state === STATE.inactive ? countDown(t.activate_before, today()) : '',
+    countDown: t.state === STATE.inactive ? countDown(t.activate_before, day) : '',
     agent_name: t.agent_name,
     image: t.image,
   })
@@ -135,38 +140,47 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     typeof id === 'number' && childStmt.get(id, request.agentId) !== undefined
 
   // The stock: the holders it is drawn from, the filters, and the counters of the same stock.
+  // The page is read in the order of an index (terminals_stock for the team's stock, newest
+  // first; terminals_agent for one holder's, by serial number), its filters tested on the index
+  // entries, so no more than the page's rows are sorted or joined; the `+` keeps SQLite from
+  // reading the team's terminals by holder and sorting them all.
   app.post<{ Body: StockBody }>('/pos_index', { schema: stockSchema, preHandler: ctx.requireAgent }, async (request) => {
     const body = request.body
     const p = pageOf(body)
     const partner = given(body.partner_id, 0)
-    let holders: number[]
-    const where: string[] = []
+    const filters: string[] = []
+    let holders: string
+    let params: Record<string, unknown>
     if (body.type === LIST.team) {
       const team = ctx.team(request)
-      holders = partner === 0 ? team : team.includes(partner) ? teamIds(db, partner) : []
+      holders = 't.agent_id IN (SELECT value FROM json_each(@holders))'
+      params = { holders: JSON.stringify(partner === 0 ? team : team.includes(partner) ? ctx.teamOf(partner) : []) }
     } else {
       // What a move can take: unbound terminals held by the giver itself.
-      holders = body.type === LIST.own ? [request.agentId] : isChild(request, partner) ? [partner] : []
-      where.push('t.merchant_no IS NULL')
+      holders = 't.agent_id = @holder'
+      params = { holder: body.type === LIST.own ? request.agentId : isChild(request, partner) ? partner : null }
+      filters.push('t.merchant_no IS NULL')
     }
-    where.push('t.agent_id IN (SELECT value FROM json_each(@holders))')
     const goods = given(body.goods_id, 0)
-    if (goods !== 0) where.push('t.goods_id = @goods')
+    if (goods !== 0) filters.push('+t.goods_id = @goods')
     const keyword = (body.keyword ?? '').trim()
-    if (keyword !== '') where.push(`t.pos_sn LIKE @kw ESCAPE '\\'`)
+    if (keyword !== '') filters.push(`t.pos_sn LIKE @kw ESCAPE '\\'`)
     const state = given(body.state_id, 0)
-    if (state !== 0) where.push('t.state = @state')
-    const params = { holders: JSON.stringify(holders), goods, kw: contains(keyword), state }
-    const filter = where.join(' AND ')
-    const order = body.type === LIST.team ? 't.added_at DESC, t.pos_sn' : 't.pos_sn'
-    const rows = statement<Record<string, unknown>, TerminalRecord>(db, `${TERMINAL_SELECT} WHERE ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    if (state !== 0) filters.push('+t.state = @state')
+    Object.assign(params, { goods, kw: contains(keyword), state })
+    const team = body.type === LIST.team
+    const page = [team ? `+${holders}` : holders, ...filters].join(' AND ')
+    const order = team ? 't.added_at DESC, t.pos_sn' : 't.pos_sn'
+    const day = today()
+    const rows = statement<Record<string, unknown>, StockRecord>(db, `${STOCK_SELECT} WHERE ${page} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
       .all({ ...params, limit: p.pagesize, offset: p.offset })
+    // The counters find the holders' terminals by holder.
     const counts = statement<Record<string, unknown>, { act: number; inactive: number; unbound: number }>(
       db,
       `SELECT COALESCE(SUM(t.state = ${STATE.activated}), 0) AS act, COALESCE(SUM(t.state = ${STATE.inactive}), 0) AS inactive,
-         COALESCE(SUM(t.state = ${STATE.unbound}), 0) AS unbound FROM terminals t WHERE ${filter}`,
+         COALESCE(SUM(t.state = ${STATE.unbound}), 0) AS unbound FROM terminals t WHERE ${[holders, ...filters].join(' AND ')}`,
     ).get(params)
-    return ok({ actcount: counts?.act ?? 0, count: counts?.inactive ?? 0, act_unbind_count: counts?.unbound ?? 0, arylist: rows.map(listRow) })
+    return ok({ actcount: counts?.act ?? 0, count: counts?.inactive ?? 0, act_unbind_count: counts?.unbound ?? 0, arylist: rows.map((row) => listRow(row, day)) })
   })
 
   // Every direct sub-agent matching the keyword (name or phone); an empty page size means all.

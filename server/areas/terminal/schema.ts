@@ -56,3 +56,16 @@ CREATE TABLE IF NOT EXISTS transfer_terminals (
   PRIMARY KEY (transfer_id, pos_sn)
 );
 `
+
+/**
+ * The team's stock list is read newest first straight from this index, its filters (holder,
+ * product, state, serial number) tested on the entries, so a page costs its rows, not a sort of
+ * every terminal of the team.
+ */
+export const v2 = `
+CREATE INDEX terminals_stock ON terminals (added_at DESC, pos_sn, agent_id, goods_id, state);
+-- A product's terminals by serial number, their holder on the entries (the assessment list).
+CREATE INDEX terminals_goods ON terminals (goods_id, pos_sn, agent_id);
+-- The stock list's counters: each holder's terminals by state, the filters on the entries.
+CREATE INDEX terminals_holder ON terminals (agent_id, state, goods_id, merchant_no, pos_sn);
+`

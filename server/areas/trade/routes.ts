@@ -76,6 +76,8 @@ interface TradeRecord {
   trade_time: string
 }
 
+type ListedTrade = Pick<TradeRecord, 'id' | 'merchant_name' | 'amount' | 'trade_time' | 'pos_sn' | 'card_type' | 'order_no'>
+
 /** `type` of `/agent_volume`: the period, and the reply field that carries its total. */
 const PERIOD_FIELD: Record<number, string> = {
   1: 'today_volume',
@@ -117,7 +119,6 @@ const TEAM_OF = teamOf('@agent')
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
-  const prepared = (sql: string) => statement<Record<string, unknown>, TradeRecord>(db, sql)
 
   const childStmt = statement<[number, number], { id: number }>(db, 'SELECT id FROM agents WHERE id = ? AND parent_id = ?')
   const childrenStmt = statement<[number], { id: number; agent_name: string; user_icon: string | null }>(
@@ -136,16 +137,19 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     // The filter names a direct sub-agent: its whole team is shown.
     if (partner !== 0 && !childStmt.get(partner, request.agentId)) return refuse('代理商不存在')
 
-    // Newest first by walking the trades by id; the team is a condition on each row (the `+`
-    // keeps SQLite from sorting the team's rows first), so a later page skips rows cheaply.
-    const where = ['+t.agent_id IN (SELECT id FROM team)']
+    // Newest first by walking the trades by id; the team (kept per agent) is a condition on each
+    // row (the `+` keeps SQLite from sorting the team's rows first), so a later page skips rows
+    // cheaply. Only the columns the list shows are read.
+    const where = ['+t.agent_id IN (SELECT value FROM json_each(@team))']
     if (keyword) where.push(`t.pos_sn LIKE @kw ESCAPE '\\'`)
     if (span) where.push('t.trade_time BETWEEN @from AND @to')
     if (maxId) where.push('t.id <= @maxId')
-    const rows = prepared(
-      `${TEAM_OF} SELECT t.* FROM trades t WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT @limit OFFSET @offset`,
+    const rows = statement<Record<string, unknown>, ListedTrade>(
+      db,
+      `SELECT t.id, t.merchant_name, t.amount, t.trade_time, t.pos_sn, t.card_type, t.order_no FROM trades t
+       WHERE ${where.join(' AND ')} ORDER BY t.id DESC LIMIT @limit OFFSET @offset`,
     ).all({
-      agent: partner || request.agentId,
+      team: JSON.stringify(partner ? ctx.teamOf(partner) : ctx.team(request)),
       kw: contains(keyword),
       from: span?.from ?? '',
       to: span ? `${span.to} 23:59:59` : '',
@@ -200,18 +204,21 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     ok({ arylist: childrenStmt.all(request.agentId).map((a) => ({ id: a.id, agent_name: a.agent_name })) }),
   )
 
-  // The volume of each direct sub-agent's team in one pass over the daily sums: every agent below
-  // carries the direct sub-agent it descends from.
-  const volumesStmt = db.prepare<Record<string, unknown>, { root: number; fen: number }>(
-    `WITH RECURSIVE below(id, root, depth) AS (
-       SELECT id, id, 1 FROM agents WHERE parent_id = @agent
-       UNION ALL
-       SELECT a.id, b.root, b.depth + 1 FROM agents a JOIN below b ON a.parent_id = b.id WHERE b.depth < 20
-     )
-     SELECT b.root AS root, COALESCE(SUM(d.fen), 0) AS fen FROM below b CROSS JOIN trade_days d ON d.agent_id = b.id
-     WHERE @from = '' OR d.day BETWEEN @from AND @to
-     GROUP BY b.root`,
-  )
+  // The volume of each direct sub-agent's team in one pass over the sums: every agent below
+  // carries the direct sub-agent it descends from. A period seeks its days in trade_days_fen,
+  // which holds the daily sums too; all time reads each agent's total.
+  const volumesStmt = (period: boolean) =>
+    statement<Record<string, unknown>, { root: number; fen: number }>(
+      db,
+      `WITH RECURSIVE below(id, root, depth) AS (
+         SELECT id, id, 1 FROM agents WHERE parent_id = @agent
+         UNION ALL
+         SELECT a.id, b.root, b.depth + 1 FROM agents a JOIN below b ON a.parent_id = b.id WHERE b.depth < 20
+       )
+       SELECT b.root AS root, COALESCE(SUM(d.fen), 0) AS fen FROM below b
+       ${period ? 'CROSS JOIN trade_days d ON d.agent_id = b.id WHERE d.day BETWEEN @from AND @to' : 'CROSS JOIN trade_totals d ON d.agent_id = b.id'}
+       GROUP BY b.root`,
+    )
 
   app.post<{ Body: PagingBody & { type: number } }>(
     '/agent_volume',
@@ -221,7 +228,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       const { pagesize, offset } = pageOf(request.body)
       const days = periodDays(type, ctx.now())
       const sums = new Map(
-        volumesStmt
+        volumesStmt(days !== null)
           .all({ agent: request.agentId, from: days?.from ?? '', to: days?.to ?? '' })
           .map((row) => [row.root, row.fen / 100]),
       )

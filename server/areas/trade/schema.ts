@@ -60,3 +60,26 @@ CREATE TRIGGER trade_days_update AFTER UPDATE OF agent_id, amount, trade_time ON
   ON CONFLICT (agent_id, day) DO UPDATE SET fen = fen + excluded.fen;
 END;
 `
+
+/**
+ * The daily sums with the days of each agent in order, so a period's volume reads only the index;
+ * and each agent's sum of all time, kept by triggers on the daily sums as those are on the trades,
+ * so the all-time volume reads one row per agent.
+ */
+export const v4 = `
+CREATE INDEX trade_days_fen ON trade_days (agent_id, day, fen);
+CREATE TABLE trade_totals (agent_id INTEGER PRIMARY KEY, fen INTEGER NOT NULL);
+INSERT INTO trade_totals (agent_id, fen) SELECT agent_id, SUM(fen) FROM trade_days GROUP BY agent_id;
+CREATE TRIGGER trade_totals_insert AFTER INSERT ON trade_days BEGIN
+  INSERT INTO trade_totals (agent_id, fen) VALUES (NEW.agent_id, NEW.fen)
+  ON CONFLICT (agent_id) DO UPDATE SET fen = fen + excluded.fen;
+END;
+CREATE TRIGGER trade_totals_delete AFTER DELETE ON trade_days BEGIN
+  UPDATE trade_totals SET fen = fen - OLD.fen WHERE agent_id = OLD.agent_id;
+END;
+CREATE TRIGGER trade_totals_update AFTER UPDATE OF agent_id, fen ON trade_days BEGIN
+  UPDATE trade_totals SET fen = fen - OLD.fen WHERE agent_id = OLD.agent_id;
+  INSERT INTO trade_totals (agent_id, fen) VALUES (NEW.agent_id, NEW.fen)
+  ON CONFLICT (agent_id) DO UPDATE SET fen = fen + excluded.fen;
+END;
+`
