@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadsByToken, preloadsFor } from './first-screen'
+import { deferEntry, preloadsByToken, preloadsFor } from './first-screen'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false) => [fileName, { fileName, imports, css, isEntry }] as const
 
@@ -60,5 +60,18 @@ describe('the preloads chosen by the stored token', () => {
   it('writes no script when there is nothing to preload', () => {
     const none = { js: [], css: [] }
     expect(preloadsByToken({ signedIn: none, signedOut: none }, '/', 'access_token')).toBe('')
+  })
+})
+
+describe('the entry held until the first frame', () => {
+  it('becomes a module preload that the line of index.html starts', () => {
+    const html = '<head><script type="module" crossorigin src="/assets/index-a1.js"></script></head><body><script>x</script></body>'
+    expect(deferEntry(html)).toBe('<head><link rel="modulepreload" crossorigin href="/assets/index-a1.js" data-entry></head><body><script>x</script></body>')
+  })
+
+  it('refuses a page without one entry, rather than build an app that never starts', () => {
+    expect(() => deferEntry('<head></head>')).toThrow(/found 0/)
+    const two = '<script type="module" crossorigin src="/a.js"></script><script type="module" crossorigin src="/b.js"></script>'
+    expect(() => deferEntry(two)).toThrow(/found 2/)
   })
 })

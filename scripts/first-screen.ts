@@ -72,6 +72,19 @@ export function preloadsByToken(files: { signedIn: PreloadFiles; signedOut: Prel
   )
 }
 
+/**
+ * The entry's module script, ready before the start screen of index.html is painted, would run
+ * first and hold that paint back by the time it takes. It becomes a module preload marked
+ * `data-entry`, which fetches it as early, and the line of script at the end of index.html runs
+ * it once the first frame is out.
+ */
+export function deferEntry(html: string): string {
+  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)]
+  if (entries.length !== 1) throw new Error(`expected one entry script in index.html, found ${entries.length}`)
+  const [tag, src] = entries[0] as RegExpExecArray
+  return html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}" data-entry>`)
+}
+
 export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
   let base = '/'
   let root = process.cwd()
@@ -84,7 +97,7 @@ export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
         const chunks = new Map<string, ChunkInfo>()
@@ -112,11 +125,14 @@ export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
           base,
           TOKEN_KEY,
         )
-        return [
-          ...(byToken ? [{ tag: 'script', children: byToken, injectTo: 'head' as const }] : []),
-          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ]
+        return {
+          html: deferEntry(html),
+          tags: [
+            ...(byToken ? [{ tag: 'script', children: byToken, injectTo: 'head' as const }] : []),
+            ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+            ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ],
+        }
       },
     },
   }
