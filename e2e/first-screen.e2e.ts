@@ -59,7 +59,7 @@ describe('the first screen', () => {
   /**
    * The start screen of index.html against the page the app draws: each pair of selectors names
    * the same thing in both, and their boxes must match at every width, so the takeover moves
-   * nothing. `boxes` reads the copy with the app's script held back, then the app's own page.
+   * nothing. It reads the copy with the app's script held back, then the app's own page.
    */
   async function compareStart(start: 'out' | 'in', width: number, storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
     const context = await browser.newContext({ baseURL: stand.baseUrl, viewport: { width, height: 780 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN', ...(storageState ? { storageState } : {}) })
@@ -107,7 +107,7 @@ describe('the first screen', () => {
 
   it('paints the sign-in form before any script where no token is stored, and the app takes it over in place', async () => {
     const html = await (await fetch(`${stand.baseUrl}/`)).text()
-    const body = html.slice(html.indexOf('<body>'))
+    const body = html.slice(html.indexOf('<body>')).replace(/<script>.*?<\/script>/gs, '')
     expect(body).toContain('id="start-screen"')
     // The copy holds no field to type into and no text that a search for the app's could find.
     expect(body).not.toMatch(/<(input|button)\b|placeholder=|>[^<\s]+</)

@@ -3,9 +3,9 @@
  * static one-line page served from the same machine, in one run.
  *
  * - Lighthouse (mobile defaults, simulated throttling), three rounds, each round the static page,
- *   sign-in (a start without tokens: the tab host, refused, then sign-in) and the home tab signed
+ *   sign-in (a start without tokens, which opens sign-in at once) and the home tab signed
  *   in; then transaction inquiry as a timespan (tap its tile, load 50 rows by scrolling), since
- *   the app always opens on its entry page. Medians of each figure, with the ratio to the static
+ *   a start opens its first page only. Medians of each figure, with the ratio to the static
  *   page.
  * - First contentful paint with the CPU slowed four times (no network throttling), app and static
  *   page taking turns in fresh profiles.

@@ -64,9 +64,12 @@ describe('the preloads chosen by the stored token', () => {
 })
 
 describe('the entry held until the first frame', () => {
-  it('becomes a module preload that the line of index.html starts', () => {
-    const html = '<head><script type="module" crossorigin src="/assets/index-a1.js"></script></head><body><script>x</script></body>'
-    expect(deferEntry(html)).toBe('<head><link rel="modulepreload" crossorigin href="/assets/index-a1.js" data-entry></head><body><script>x</script></body>')
+  it('becomes a module preload, and its stylesheet a preload, that the line of index.html starts', () => {
+    const html =
+      '<head><script type="module" crossorigin src="/assets/index-a1.js"></script><link rel="stylesheet" crossorigin href="/assets/index-b2.css"></head><body><script>x</script></body>'
+    expect(deferEntry(html)).toBe(
+      '<head><link rel="modulepreload" crossorigin href="/assets/index-a1.js" data-entry><link rel="preload" as="style" crossorigin href="/assets/index-b2.css" data-entry-css></head><body><script>x</script></body>',
+    )
   })
 
   it('refuses a page without one entry, rather than build an app that never starts', () => {

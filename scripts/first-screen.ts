@@ -74,15 +74,18 @@ export function preloadsByToken(files: { signedIn: PreloadFiles; signedOut: Prel
 
 /**
  * The entry's module script, ready before the start screen of index.html is painted, would run
- * first and hold that paint back by the time it takes. It becomes a module preload marked
- * `data-entry`, which fetches it as early, and the line of script at the end of index.html runs
- * it once the first frame is out.
+ * first and hold that paint back by the time it takes; its stylesheet, which the start screen
+ * does not need, would hold it back until it has come. They become preloads marked `data-entry`
+ * and `data-entry-css`, which fetch them as early, and the line of script at the end of
+ * index.html applies the stylesheet once the first frame is out and runs the entry when it has.
  */
 export function deferEntry(html: string): string {
   const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)]
   if (entries.length !== 1) throw new Error(`expected one entry script in index.html, found ${entries.length}`)
   const [tag, src] = entries[0] as RegExpExecArray
-  return html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}" data-entry>`)
+  return html
+    .replace(tag, `<link rel="modulepreload" crossorigin href="${src}" data-entry>`)
+    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, '<link rel="preload" as="style" crossorigin href="$1" data-entry-css>')
 }
 
 export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
