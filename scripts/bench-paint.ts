@@ -4,21 +4,17 @@
  *
  * - Promotion copy at 4x CPU: opened from the recruitment tab, until every picture of its first
  *   page has loaded; the layout shift meanwhile (a PerformanceObserver of `layout-shift`, every
- *   shift from the tap on its card on summed) and the bytes of its pictures. Median of PAINT_SAMPLES visits.
+ *   shift from the tap on its card on summed) and the bytes of its pictures. Median of SAMPLES visits.
  * - Promotion copy as a Lighthouse timespan (mobile defaults): the tap on its card to its pictures
  *   loaded, median of ROUNDS, beside the static page's navigation in the same browser.
  * - A start without tokens: the pictures it fetches until sign-in is idle, by path and bytes.
  */
-import lighthouse, { startTimespan, type Flags, type Result } from 'lighthouse'
-import { launch as launchChrome } from 'chrome-launcher'
-import puppeteer, { type Page as PuppeteerPage } from 'puppeteer-core'
+import lighthouse, { startTimespan, type Result } from 'lighthouse'
 import type { Browser, Page } from 'playwright-core'
-import { chromiumPath } from '../e2e/chromium.ts'
-import { median, startStaticPage } from './bench-start.ts'
+import { lighthouseChrome, median, signInWith, startStaticPage } from './bench-start.ts'
 
 const ROUNDS = 3
 const SAMPLES = 5
-const DEMO = { phone: '13800000000', password: 'demo1234' }
 const SHARE_ROUTE = 'pages/zhihuan/shareCopywriting/shareCopywriting'
 const PICTURES = `[data-route="${SHARE_ROUTE}"] img[data-test="share-picture"]`
 
@@ -113,24 +109,10 @@ export async function pictureBench(browser: Browser, baseUrl: string): Promise<v
   for (const picture of pictures) print(`  ${picture.path} ${kb(picture.bytes)}`)
 }
 
-async function signInWith(page: PuppeteerPage, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl, { waitUntil: 'load' })
-  await page.waitForSelector('input[placeholder="请输入手机号码"]', { visible: true })
-  await page.type('input[placeholder="请输入手机号码"]', DEMO.phone)
-  await page.type('input[placeholder="请输入登录密码"]', DEMO.password)
-  await page.click('form button[type="submit"]')
-  await page.waitForSelector('::-p-text(本日交易额（元）)', { visible: true })
-}
-
 /** Promotion copy as a Lighthouse timespan, with the static page's navigation as its anchor. */
 export async function shareLighthouseBench(baseUrl: string): Promise<void> {
   const reference = await startStaticPage()
-  const chrome = await launchChrome({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
-  const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }
+  const { chrome, browser, flags } = await lighthouseChrome()
   const scores = { static: [] as number[], share: [] as number[], cls: [] as number[] }
   const score = (lhr: Result) => Math.round((lhr.categories.performance?.score ?? 0) * 100)
   try {
@@ -164,26 +146,3 @@ export async function shareLighthouseBench(baseUrl: string): Promise<void> {
   print(`  promotion copy (timespan)          score ${median(scores.share)} (${scores.share.join('/')})  CLS ${median(scores.cls).toFixed(3)}`)
 }
 
-/** `npx tsx scripts/bench-paint.ts`: the start-up figures and these, without the scroll bench. */
-async function main(): Promise<void> {
-  const { default: buildWhenMissing } = await import('../e2e/global-setup.ts')
-  buildWhenMissing()
-  const { launchBrowser, startStand } = await import('../e2e/harness.ts')
-  const { lighthouseBench, paintBench } = await import('./bench-start.ts')
-  const stand = await startStand()
-  try {
-    await lighthouseBench(stand.baseUrl)
-    await shareLighthouseBench(stand.baseUrl)
-    const browser = await launchBrowser()
-    try {
-      await paintBench(browser, stand.baseUrl)
-      await pictureBench(browser, stand.baseUrl)
-    } finally {
-      await browser.close()
-    }
-  } finally {
-    await stand.stop()
-  }
-}
-
-if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) await main()
