@@ -162,7 +162,11 @@ describe('promotion copy', () => {
 
   it('a picture that comes back as an error page saves nothing, says so, and leaves the sheet open', async () => {
     const picture = entries().first().getByTestId('share-picture').first()
-    const address = String(await picture.getAttribute('src'))
+    await picture.click()
+    const big = top().getByTestId('big-picture')
+    // The list shows a small copy; the enlarged picture, and so the download, is the picture itself.
+    const address = String(await big.locator('img').getAttribute('src'))
+    expect(address).not.toBe(await picture.getAttribute('src'))
     // Only the download breaks: the picture on screen still shows.
     await page.route(address, (route) =>
       route.request().resourceType() === 'image'
@@ -170,8 +174,6 @@ describe('promotion copy', () => {
         : route.fulfill({ status: 200, contentType: 'image/jpeg', body: '<html><body>502 Bad Gateway</body></html>' }),
     )
     try {
-      await picture.click()
-      const big = top().getByTestId('big-picture')
       await longPress(big.locator('img'))
       const sheet = top().getByTestId('save-sheet')
       downloads.length = 0
@@ -184,6 +186,29 @@ describe('promotion copy', () => {
       await expect.poll(() => big.count()).toBe(0)
     } finally {
       await page.unroute(address)
+    }
+  })
+
+  it('lists small WebP copies in boxes of their own, and the pictures themselves where the back end has none', async () => {
+    const firstPictures = () => entries().first().locator('img[data-test="share-picture"]')
+    expect(await firstPictures().first().evaluate((img) => (img as HTMLImageElement).currentSrc)).toMatch(/\/share\/small\/share\d\.webp$/)
+    await back()
+    const held: Route[] = []
+    const copies = '**/static/images/share/small/*'
+    await page.route(copies, (route) => void held.push(route))
+    try {
+      await openCard('中央文案', 'pages/zhihuan/shareCopywriting/shareCopywriting')
+      await expect.poll(() => held.length).toBeGreaterThan(0)
+      // Not loaded yet, the picture already has the box of a 3:4 picture, so nothing moves when it comes.
+      const box = await firstPictures().first().boundingBox()
+      expect(box && Math.round((box.height / box.width) * 3)).toBe(4)
+      for (const route of held.splice(0)) await route.fulfill({ status: 404, body: '' })
+      await page.unroute(copies)
+      await page.route(copies, (route) => route.fulfill({ status: 404, body: '' }))
+      await expect.poll(() => firstPictures().evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth === 480))).toBe(true)
+      expect(await firstPictures().first().evaluate((img) => (img as HTMLImageElement).currentSrc)).toMatch(/\/share\/share\d\.jpg$/)
+    } finally {
+      await page.unroute(copies)
     }
   })
 

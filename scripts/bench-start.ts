@@ -3,9 +3,9 @@
  * static one-line page served from the same machine, in one run.
  *
  * - Lighthouse (mobile defaults, simulated throttling), three rounds, each round the static page,
- *   sign-in (a start without tokens: the tab host, refused, then sign-in) and the home tab signed
+ *   sign-in (a start without tokens, which opens sign-in at once) and the home tab signed
  *   in; then transaction inquiry as a timespan (tap its tile, load 50 rows by scrolling), since
- *   the app always opens on its entry page. Medians of each figure, with the ratio to the static
+ *   a start opens its first page only. Medians of each figure, with the ratio to the static
  *   page.
  * - First contentful paint with the CPU slowed four times (no network throttling), app and static
  *   page taking turns in fresh profiles.
@@ -73,7 +73,7 @@ export async function startStaticPage(): Promise<{ url: string; close(): Promise
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) }
 }
 
-async function signInWith(page: PuppeteerPage, baseUrl: string): Promise<void> {
+export async function signInWith(page: PuppeteerPage, baseUrl: string): Promise<void> {
   await page.goto(baseUrl, { waitUntil: 'load' })
   await page.waitForSelector('input[placeholder="请输入手机号码"]', { visible: true })
   await page.type('input[placeholder="请输入手机号码"]', DEMO.phone)
@@ -98,14 +98,20 @@ async function openAndScrollTrades(page: PuppeteerPage): Promise<void> {
   }
 }
 
-export async function lighthouseBench(baseUrl: string): Promise<void> {
-  const reference = await startStaticPage()
+/** A Chromium for Lighthouse, driven by puppeteer between its runs, with the flags of every run. */
+export async function lighthouseChrome() {
   const chrome = await launchChrome({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
   })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
   const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }
+  return { chrome, browser, flags }
+}
+
+export async function lighthouseBench(baseUrl: string): Promise<void> {
+  const reference = await startStaticPage()
+  const { chrome, browser, flags } = await lighthouseChrome()
   const runs: Record<'static' | 'signIn' | 'home' | 'trades', Figures[]> = { static: [], signIn: [], home: [], trades: [] }
   try {
     for (let round = 0; round < ROUNDS; round += 1) {

@@ -20,6 +20,7 @@ process.env.BENCH_TRADES = String(PAGES * PAGE_SIZE + 100)
 
 const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e/harness.ts')
 const { lighthouseBench, paintBench } = await import('./bench-start.ts')
+const { pictureBench, shareLighthouseBench } = await import('./bench-paint.ts')
 
 const ROWS = '[data-route="pages/home/transactionInquiry/transactionInquiry"] [data-test="trade-row"]'
 const SCROLLER = '[data-route="pages/home/transactionInquiry/transactionInquiry"]'
@@ -108,9 +109,11 @@ async function main(): Promise<void> {
   buildWhenMissing()
   const stand = await startStand()
   await lighthouseBench(stand.baseUrl)
+  await shareLighthouseBench(stand.baseUrl)
   const browser = await launchBrowser()
   try {
     await paintBench(browser, stand.baseUrl)
+    await pictureBench(browser, stand.baseUrl)
     const context = await phoneContext(browser, stand.baseUrl)
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (fn) => fn')

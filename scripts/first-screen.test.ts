@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadsFor, preloadsWithoutToken } from './first-screen'
+import { deferEntry, preloadsByToken, preloadsFor } from './first-screen'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], isEntry = false) => [fileName, { fileName, imports, css, isEntry }] as const
 
@@ -25,8 +25,8 @@ describe('the first pages preloaded by the entry', () => {
   })
 })
 
-describe('the sign-in preloads', () => {
-  const files = { js: ['assets/login.js'], css: ['assets/login.css'] }
+describe('the preloads chosen by the stored token', () => {
+  const files = { signedOut: { js: ['assets/login.js'], css: ['assets/login.css'] }, signedIn: { js: ['assets/host.js'], css: [] } }
 
   /** Runs the script against a head and a storage of its own; the links it added. */
   function run(stored: Record<string, string> | 'refused') {
@@ -38,7 +38,7 @@ describe('the sign-in preloads', () => {
       },
     }
     const document = { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) } }
-    new Function('localStorage', 'document', preloadsWithoutToken(files, '/', 'access_token'))(localStorage, document)
+    new Function('localStorage', 'document', preloadsByToken(files, '/', 'access_token'))(localStorage, document)
     return added
   }
 
@@ -46,18 +46,35 @@ describe('the sign-in preloads', () => {
     ['no token ever stored', {}],
     ['signed out (the empty text)', { access_token: '""' }],
     ['storage that cannot be read', 'refused' as const],
-  ])('preloads sign-in where a start will show it: %s', (_, stored) => {
+  ])('preloads sign-in, not the tab host, where a start will show sign-in: %s', (_, stored) => {
     expect(run(stored)).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/login.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/login.css' },
     ])
   })
 
-  it('preloads nothing for a signed-in start', () => {
-    expect(run({ access_token: JSON.stringify('a'.repeat(64)) })).toEqual([])
+  it('preloads the tab host, not sign-in, for a signed-in start', () => {
+    expect(run({ access_token: JSON.stringify('a'.repeat(64)) })).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/host.js' }])
   })
 
   it('writes no script when there is nothing to preload', () => {
-    expect(preloadsWithoutToken({ js: [], css: [] }, '/', 'access_token')).toBe('')
+    const none = { js: [], css: [] }
+    expect(preloadsByToken({ signedIn: none, signedOut: none }, '/', 'access_token')).toBe('')
+  })
+})
+
+describe('the entry held until the first frame', () => {
+  it('becomes a module preload, and its stylesheet a preload, that the line of index.html starts', () => {
+    const html =
+      '<head><script type="module" crossorigin src="/assets/index-a1.js"></script><link rel="stylesheet" crossorigin href="/assets/index-b2.css"></head><body><script>x</script></body>'
+    expect(deferEntry(html)).toBe(
+      '<head><link rel="modulepreload" crossorigin href="/assets/index-a1.js" data-entry><link rel="preload" as="style" crossorigin href="/assets/index-b2.css" data-entry-css></head><body><script>x</script></body>',
+    )
+  })
+
+  it('refuses a page without one entry, rather than build an app that never starts', () => {
+    expect(() => deferEntry('<head></head>')).toThrow(/found 0/)
+    const two = '<script type="module" crossorigin src="/a.js"></script><script type="module" crossorigin src="/b.js"></script>'
+    expect(() => deferEntry(two)).toThrow(/found 2/)
   })
 })

@@ -1,12 +1,12 @@
 /**
  * Two build steps for a fast first screen.
  *
- * `preloadFirstPages`: the entry page (the tab host) and sign-in are loaded by the page stack
- * only once the entry chunk has run, so without a hint the browser finds them one round trip
- * late. The built index.html names their chunks (and the chunks those import) as module
- * preloads and their CSS as preloads, which fetch in parallel with the entry and block nothing.
- * Sign-in's are named by a line of script only where no access token is stored: a signed-in
- * start shows the home tab and would fetch them for nothing.
+ * `preloadFirstPages`: the first page (the tab host, or sign-in where no access token is stored)
+ * is loaded by the page stack only once the entry chunk has run, so without a hint the browser
+ * finds it one round trip late. The built index.html names its chunks (and the chunks those
+ * import) as module preloads and their CSS as preloads, which fetch in parallel with the entry
+ * and block nothing. What both pages need is named in links; what only one of them needs, by a
+ * line of script that reads whether a token is stored, as the app does when it picks the page.
  *
  * `precompress`: a brotli and a gzip copy beside each text file of the build, for the stand-in
  * to send as they are (compressing at the best level on every request would cost the server
@@ -19,7 +19,7 @@ import type { Plugin } from 'vite'
 
 /** The pages a start can show first: the tab host, and sign-in when the tab host is refused. */
 export const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/login/login.vue']
-/** Of FIRST_PAGES, the one only a start without tokens shows; the storage key that tells. */
+/** Of FIRST_PAGES, the one a start without tokens shows (the other is the tab host's); the storage key that tells. */
 const SIGN_IN_PAGE = 'src/pages/login/login.vue'
 const TOKEN_KEY = 'access_token'
 
@@ -50,19 +50,42 @@ export function preloadsFor(chunks: Map<string, ChunkInfo>, pageChunks: string[]
   return { js, css }
 }
 
+export interface PreloadFiles {
+  js: string[]
+  css: string[]
+}
+
 /**
- * A classic script that adds the preloads of `files` unless `tokenKey` holds a token; where
- * storage cannot be read it preloads, as a start without tokens would need.
+ * A classic script that adds the preloads of `signedIn` where `tokenKey` holds a token and those
+ * of `signedOut` where it does not; where storage cannot be read, those of a start without tokens.
  */
-export function preloadsWithoutToken(files: { js: string[]; css: string[] }, base: string, tokenKey: string): string {
-  const links = [...files.js.map((file) => [base + file, '']), ...files.css.map((file) => [base + file, 'style'])]
-  if (links.length === 0) return ''
+export function preloadsByToken(files: { signedIn: PreloadFiles; signedOut: PreloadFiles }, base: string, tokenKey: string): string {
+  const links = (list: PreloadFiles) => [...list.js.map((file) => [base + file, '']), ...list.css.map((file) => [base + file, 'style'])]
+  const signedIn = links(files.signedIn)
+  const signedOut = links(files.signedOut)
+  if (signedIn.length === 0 && signedOut.length === 0) return ''
   return (
     // Signed out, the key holds the empty text as JSON ('""').
-    `(function(){try{var t=localStorage.getItem(${JSON.stringify(tokenKey)});if(t&&t!=='""')return}catch(e){}` +
-    `${JSON.stringify(links)}.forEach(function(f){var l=document.createElement("link");` +
+    `(function(){var f=${JSON.stringify(signedOut)};try{var t=localStorage.getItem(${JSON.stringify(tokenKey)});if(t&&t!=='""')f=${JSON.stringify(signedIn)}}catch(e){}` +
+    `f.forEach(function(f){var l=document.createElement("link");` +
     `l.rel=f[1]?"preload":"modulepreload";if(f[1])l.as=f[1];l.crossOrigin="";l.href=f[0];document.head.appendChild(l)})})()`
   )
+}
+
+/**
+ * The entry's module script, ready before the start screen of index.html is painted, would run
+ * first and hold that paint back by the time it takes; its stylesheet, which the start screen
+ * does not need, would hold it back until it has come. They become preloads marked `data-entry`
+ * and `data-entry-css`, which fetch them as early, and the line of script at the end of
+ * index.html applies the stylesheet once the first frame is out and runs the entry when it has.
+ */
+export function deferEntry(html: string): string {
+  const entries = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)]
+  if (entries.length !== 1) throw new Error(`expected one entry script in index.html, found ${entries.length}`)
+  const [tag, src] = entries[0] as RegExpExecArray
+  return html
+    .replace(tag, `<link rel="modulepreload" crossorigin href="${src}" data-entry>`)
+    .replace(/<link rel="stylesheet" crossorigin href="([^"]+)">/g, '<link rel="preload" as="style" crossorigin href="$1" data-entry-css>')
 }
 
 export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
@@ -77,7 +100,7 @@ export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
         const chunks = new Map<string, ChunkInfo>()
@@ -94,18 +117,25 @@ export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
           const source = output.facadeModuleId ? path.relative(root, output.facadeModuleId).split(path.sep).join('/') : ''
           if (pages.includes(source)) (source === SIGN_IN_PAGE ? signInChunks : pageChunks).push(output.fileName)
         }
-        const { js, css } = preloadsFor(chunks, pageChunks)
+        const host = preloadsFor(chunks, pageChunks)
         const signIn = preloadsFor(chunks, signInChunks)
-        const later = preloadsWithoutToken(
-          { js: signIn.js.filter((file) => !js.includes(file)), css: signIn.css.filter((file) => !css.includes(file)) },
+        const both = (a: string[], b: string[]) => a.filter((file) => b.includes(file))
+        const only = (a: string[], b: string[]) => a.filter((file) => !b.includes(file))
+        const js = both(host.js, signIn.js)
+        const css = both(host.css, signIn.css)
+        const byToken = preloadsByToken(
+          { signedIn: { js: only(host.js, js), css: only(host.css, css) }, signedOut: { js: only(signIn.js, js), css: only(signIn.css, css) } },
           base,
           TOKEN_KEY,
         )
-        return [
-          ...(later ? [{ tag: 'script', children: later, injectTo: 'head' as const }] : []),
-          ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-        ]
+        return {
+          html: deferEntry(html),
+          tags: [
+            ...(byToken ? [{ tag: 'script', children: byToken, injectTo: 'head' as const }] : []),
+            ...js.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+            ...css.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ],
+        }
       },
     },
   }

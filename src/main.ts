@@ -17,6 +17,7 @@ import { get, post, put, _delete, isRequestFailure } from './common/http'
 import { isPhone } from './common/validate'
 import { onLaunch } from './common/launchHandler'
 import { launch } from './common/launch'
+import { firstRoute, takeOverStartScreen } from './common/startScreen'
 import { NETWORK_FAILURE_MSG } from './composables/submit'
 import HeaderBox from './components/header-box.vue'
 import BottomBox from './components/bottom-box.vue'
@@ -64,9 +65,13 @@ function mainEntry(): void {
     versionName: settings.versionName,
     onLaunch,
     statusBarHeight: () => launch.StatusBar,
+    entry: firstRoute,
   })
   const patience = new Promise<void>((resolve) => setTimeout(resolve, 300))
-  void Promise.race([kit.launched, patience]).then(() => app.mount('#app'))
+  void Promise.race([kit.launched, patience]).then(() => {
+    app.mount('#app')
+    takeOverStartScreen(kit.stack)
+  })
 }
 
 mainEntry()

@@ -23,3 +23,15 @@ export const webpPath = (picturePath: string): string => picturePath.replace(/\.
 export function webpFor(picturePath: string): string | undefined {
   return WEBP_PICTURES.includes(picturePath) ? webpPath(picturePath) : undefined
 }
+
+/**
+ * The copy of a back-end picture sized for a list of thumbnails: beside the picture under
+ * `small/`, 240 px wide (twice the list's box, for a sharp picture on a phone's screen), as WebP
+ * or as JPEG. A back end that keeps no such copies answers 404, and the list falls back to the
+ * picture itself; pictures other than JPEG and PNG have no copy.
+ */
+export function smallCopy(picturePath: string, format: 'webp' | 'jpg'): string | undefined {
+  const match = /^(.*\/)?([^/]+)\.(png|jpe?g)$/i.exec(picturePath)
+  if (!match) return undefined
+  return `${match[1] ?? ''}small/${match[2]}.${format}`
+}

@@ -34,6 +34,18 @@ describe('creating the kit', () => {
     await expect(platform().bridge.versionName()).resolves.toBe('3.0.1')
   })
 
+  it('opens the page that the entry names, asked once the services are set, and the first page when it names none', async () => {
+    const views = { 'pages/a/a': view, 'pages/b/b': view }
+    const pages = [page('pages/a/a'), page('pages/b/b')]
+    kit = createKit({ pages, views, versionName: '3.0.1', entry: () => (platform().storage.get('token') ? undefined : 'pages/b/b') })
+    await kit.stack.idle()
+    expect(kit.stack.entries.map((entry) => entry.route)).toEqual(['pages/b/b'])
+    kit.stack.dispose()
+    kit = createKit({ pages, views, versionName: '3.0.1', entry: () => undefined })
+    await kit.stack.idle()
+    expect(kit.stack.entries.map((entry) => entry.route)).toEqual(['pages/a/a'])
+  })
+
   it.each([
     ['rejects', () => Promise.reject(new Error('no screen'))],
     ['throws', () => {

@@ -21,6 +21,8 @@ export interface KitOptions {
   onLaunch?: () => Promise<void> | void
   /** The status bar's height in px, read live (the pull-down indicator comes down below it). */
   statusBarHeight?: () => number
+  /** The route opened at start, asked once the services are set; the first of `pages` when it gives none. */
+  entry?: () => string | undefined
 }
 
 export interface Kit {
@@ -31,7 +33,7 @@ export interface Kit {
 
 export function createKit(options: KitOptions): Kit {
   setPlatform(createBrowserPlatform({ versionName: options.versionName }))
-  const stack = createPageStack({ pages: options.pages, views: options.views, statusBarHeight: options.statusBarHeight })
+  const stack = createPageStack({ pages: options.pages, views: options.views, statusBarHeight: options.statusBarHeight, entry: options.entry?.() })
   let launched: Promise<void>
   try {
     launched = Promise.resolve(options.onLaunch?.()).catch((error: unknown) => console.error('kit: the launch hook failed', error))

@@ -37,7 +37,7 @@ describe('the promotion copy list', () => {
     expect(Object.keys(asked()[0]!)).toEqual(['time', 'page', 'pagesize'])
     expect(cards()).toHaveLength(10)
     expect(cards()[3]!.findAll('[data-test="share-picture"]').map((p) => p.attributes('src'))).toEqual(
-      [1, 2, 3].map((k) => `${imageBase()}/static/images/share/share${k}.jpg`),
+      [1, 2, 3].map((k) => `${imageBase()}/static/images/share/small/share${k}.jpg`),
     )
     await cards()[1]!.get('[data-test="share-actions"]').trigger('click')
     expect(cards()[1]!.find('.sc__bar--out').exists()).toBe(true)
@@ -50,6 +50,21 @@ describe('the promotion copy list', () => {
     await fake.flush()
     expect(asked().map((b) => b.page)).toEqual([1, 2, 1])
     expect(wrapper.find('.sc__bar--out').exists()).toBe(false)
+  })
+
+  it('shows small copies, WebP first; a picture whose copy fails shows itself; enlarging shows the picture itself', async () => {
+    const card = () => cards()[2]!
+    const sources = () => card().findAll('source').map((s) => [s.attributes('srcset'), s.attributes('type')])
+    expect(sources()).toEqual([1, 2].map((k) => [`${imageBase()}/static/images/share/small/share${k}.webp`, 'image/webp']))
+    // A back end without small copies: the first picture's copy is not found.
+    await card().findAll('[data-test="share-picture"]')[0]!.trigger('error')
+    expect(sources()).toEqual([[`${imageBase()}/static/images/share/small/share2.webp`, 'image/webp']])
+    expect(card().findAll('[data-test="share-picture"]').map((p) => p.attributes('src'))).toEqual([
+      `${imageBase()}/static/images/share/share1.jpg`,
+      `${imageBase()}/static/images/share/small/share2.jpg`,
+    ])
+    await card().findAll('[data-test="share-picture"]')[1]!.trigger('click')
+    expect(wrapper.get('[data-test="big-picture"] img').attributes('src')).toBe(`${imageBase()}/static/images/share/share2.jpg`)
   })
 
   it('"复制文案" writes the text to the clipboard and says nothing itself', async () => {
