@@ -1,9 +1,8 @@
 /**
- * The chart drawer: the one way the tabs draw their charts. Each kind of chart lives in a module
- * of its own, loaded with the first chart of that kind and holding only the chart.js pieces it
- * draws with (the home ring never loads the bar and line code). A module that failed to load
- * (no connection) is fetched again at the next drawing call; the caller's promise rejects, so the
- * tab host can show the chart's cover again.
+ * The chart drawer: the one way the tabs draw their charts. The home ring is our own canvas code,
+ * drawn at once; the trend charts' module (chart.js with them) loads with the first trend chart.
+ * A module that failed to load (no connection) is fetched again at the next drawing call; the
+ * caller's promise rejects, so the tab host can show the chart's cover again.
  *
  *   const drawer = useChartDrawer()              // in a tab component's setup
  *   await drawer.draw(canvas, { kind: 'ring', share, size, ringWidth })
@@ -12,6 +11,7 @@
  */
 import { onBeforeUnmount } from 'vue'
 import type { TrendChartInput } from '../statistics'
+import { drawRing } from './ring'
 
 export interface DrawnChart {
   destroy(): void
@@ -50,36 +50,57 @@ export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
   }
 }
 
-const ringModule = retryingLoader(() => import('./ring'))
 const trendModule = retryingLoader(() => import('./trend'))
 
+/** Lets the browser draw a frame and take a tap before the next step of a chart's drawing. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/**
+ * The trend charts are drawn one at a time, each step in a task of its own: arriving together,
+ * the two would otherwise be built in one long task.
+ */
+let trendQueue: Promise<unknown> = Promise.resolve()
+function queued<T>(step: () => Promise<T>): Promise<T> {
+  const run = trendQueue.then(step, step)
+  trendQueue = run.catch(() => undefined)
+  return run
+}
+
 /** What draws a spec, once the module of its kind is there. */
-async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) => DrawnChart> {
-  if (spec.kind === 'ring') {
-    const { drawRing } = await ringModule()
-    return (canvas) => drawRing(canvas, spec)
-  }
+async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) => DrawnChart | Promise<DrawnChart>> {
+  if (spec.kind === 'ring') return (canvas) => drawRing(canvas, spec)
   const { drawTrend } = await trendModule()
-  return (canvas) => drawTrend(canvas, spec)
+  // The module's own evaluation is a task apart from the first chart.
+  await nextTask()
+  return (canvas) => drawTrend(canvas, spec, nextTask)
 }
 
 export function useChartDrawer() {
   const drawn = new Map<HTMLCanvasElement, DrawnChart>()
+  let gone = false
 
   /**
    * Draws on the canvas that `canvas` gives once the kind's module is there (the canvas may have
    * gone meanwhile: then nothing is drawn and null comes back).
    */
-  async function draw(canvas: () => HTMLCanvasElement | null, spec: ChartSpec): Promise<HTMLCanvasElement | null> {
-    const paint = await painterOf(spec)
-    const el = canvas()
-    if (!el) return null
-    drawn.get(el)?.destroy()
-    drawn.set(el, paint(el))
-    return el
+  function draw(canvas: () => HTMLCanvasElement | null, spec: ChartSpec): Promise<HTMLCanvasElement | null> {
+    const drawing = async () => {
+      const paint = await painterOf(spec)
+      const el = gone ? null : canvas()
+      if (!el) return null
+      drawn.get(el)?.destroy()
+      drawn.delete(el)
+      const chart = await paint(el)
+      // The component went while the chart was being built.
+      if (gone) chart.destroy()
+      else drawn.set(el, chart)
+      return el
+    }
+    return spec.kind === 'ring' ? drawing() : queued(drawing)
   }
 
   onBeforeUnmount(() => {
+    gone = true
     for (const chart of drawn.values()) chart.destroy()
     drawn.clear()
   })

@@ -139,10 +139,39 @@ function areaConfig(input: TrendChartInput, max: number): ChartConfiguration<'li
 }
 
 
-/** Every call builds the chart anew from what it is given. */
-export function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec): DrawnChart {
+/**
+ * Measures the texts the chart will write, in the chart's font: the first measure of Chinese text
+ * looks the glyphs up, which is a good part of a first drawing.
+ */
+function measureTexts(canvas: HTMLCanvasElement, input: TrendChartInput, max: number): void {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return
+  ctx.save()
+  ctx.font = `normal ${FONT_SIZE}px ${Chart.defaults.font.family ?? 'sans-serif'}`
+  for (const text of [...input.series.map((series) => series.name), ...input.categories, String(max), '0123456789']) ctx.measureText(text)
+  ctx.restore()
+}
+
+/**
+ * Every call builds the chart anew from what it is given, in three tasks split at `pause`: the
+ * texts measured, the chart's frame (options, plugins, axes), then its data, which sweeps in as a
+ * first drawing does. Built at once, a first chart holds a cheap phone's screen some 100 ms.
+ */
+export async function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec, pause: () => Promise<void>): Promise<DrawnChart> {
   const max = axisMax(spec.input.series)
-  const chart = spec.kind === 'column' ? new Chart(canvas, columnConfig(spec.input, max, spec.width)) : new Chart(canvas, areaConfig(spec.input, max))
+  const config: ChartConfiguration<'bar' | 'line'> = spec.kind === 'column' ? columnConfig(spec.input, max, spec.width) : areaConfig(spec.input, max)
+  const { datasets } = config.data
+  measureTexts(canvas, spec.input, max)
+  await pause()
+  let framed = false
+  // Nothing worth a frame before the data is in.
+  const holdFrame: Plugin = { id: 'holdFrame', beforeRender: () => framed }
+  const chart = new Chart(canvas, { ...config, data: { labels: [] as string[], datasets: [] }, plugins: [...(config.plugins ?? []), holdFrame] })
+  await pause()
+  framed = true
+  chart.data.labels = spec.input.categories
+  chart.data.datasets = datasets
+  chart.update()
   canvas.dataset.drawn = spec.kind
   canvas.dataset.axisMax = String(max)
   return chart
