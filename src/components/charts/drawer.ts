@@ -1,8 +1,9 @@
 /**
- * The chart drawer: the one way the tabs draw their charts. The home ring is our own canvas code,
- * drawn at once; the trend charts' module (chart.js with them) loads with the first trend chart.
- * A module that failed to load (no connection) is fetched again at the next drawing call; the
- * caller's promise rejects, so the tab host can show the chart's cover again.
+ * The chart drawer: the one way the tabs draw their charts. Each kind of chart lives in a module
+ * of its own, loaded with the first chart of that kind: the home ring is a few canvas arcs of our
+ * own (kept off the signed-out start, which opens the tab host too), the trend charts bring
+ * chart.js. A module that failed to load (no connection) is fetched again at the next drawing
+ * call; the caller's promise rejects, so the tab host can show the chart's cover again.
  *
  *   const drawer = useChartDrawer()              // in a tab component's setup
  *   await drawer.draw(canvas, { kind: 'ring', share, size, ringWidth })
@@ -11,7 +12,6 @@
  */
 import { onBeforeUnmount } from 'vue'
 import type { TrendChartInput } from '../statistics'
-import { drawRing } from './ring'
 
 export interface DrawnChart {
   destroy(): void
@@ -50,6 +50,7 @@ export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
   }
 }
 
+const ringModule = retryingLoader(() => import('./ring'))
 const trendModule = retryingLoader(() => import('./trend'))
 
 /** Lets the browser draw a frame and take a tap before the next step of a chart's drawing. */
@@ -68,7 +69,10 @@ function queued<T>(step: () => Promise<T>): Promise<T> {
 
 /** What draws a spec, once the module of its kind is there. */
 async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) => DrawnChart | Promise<DrawnChart>> {
-  if (spec.kind === 'ring') return (canvas) => drawRing(canvas, spec)
+  if (spec.kind === 'ring') {
+    const { drawRing } = await ringModule()
+    return (canvas) => drawRing(canvas, spec)
+  }
   const { drawTrend } = await trendModule()
   // The module's own evaluation is a task apart from the first chart.
   await nextTask()
