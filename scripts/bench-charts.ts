@@ -213,7 +213,7 @@ export async function statisticsLighthouse(builds = chartBuilds()): Promise<void
         await cdp.send('Network.clearBrowserCache')
         await cdp.detach()
         const timespan = await startTimespan(page, { flags: { ...flags, disableStorageReset: true } })
-        await page.locator('::-p-text(统计)').click()
+        await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-tab-item]')].find((item) => item.textContent?.trim() === '统计')?.click())
         await page.waitForSelector('#canvasColumn[data-drawn]')
         await page.waitForSelector('#canvasArea[data-drawn]')
         await new Promise((resolve) => setTimeout(resolve, 2000))

@@ -25,6 +25,7 @@ const drawer = vi.hoisted(() => {
       drawn.push(this.entry)
     }
     update(): void {}
+    draw(): void {}
     destroy(): void {
       this.entry.destroyed = true
     }

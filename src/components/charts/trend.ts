@@ -153,24 +153,35 @@ function measureTexts(canvas: HTMLCanvasElement, input: TrendChartInput, max: nu
 }
 
 /**
- * Every call builds the chart anew from what it is given, in three tasks split at `pause`: the
- * texts measured, the chart's frame (options, plugins, axes), then its data, which sweeps in as a
- * first drawing does. Built at once, a first chart holds a cheap phone's screen some 100 ms.
+ * Every call builds the chart anew from what it is given, in steps split at `pause`: the texts
+ * measured, the chart set up, its axes laid out and drawn, its series laid out (the legend), then
+ * their data, which sweeps in as a first drawing does. Built at once, a first chart holds a cheap
+ * phone's screen some 100 ms; each step is a fraction of that.
  */
 export async function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec, pause: () => Promise<void>): Promise<DrawnChart> {
   const max = axisMax(spec.input.series)
   const config: ChartConfiguration<'bar' | 'line'> = spec.kind === 'column' ? columnConfig(spec.input, max, spec.width) : areaConfig(spec.input, max)
-  const { datasets } = config.data
   measureTexts(canvas, spec.input, max)
   await pause()
-  let framed = false
-  // Nothing worth a frame before the data is in.
-  const holdFrame: Plugin = { id: 'holdFrame', beforeRender: () => framed }
-  const chart = new Chart(canvas, { ...config, data: { labels: [] as string[], datasets: [] }, plugins: [...(config.plugins ?? []), holdFrame] })
+  let step: 'setup' | 'frame' | 'data' = 'setup'
+  // Nothing is laid out while the chart is set up, nor drawn but by the steps below before its data is in.
+  const inSteps: Plugin = { id: 'inSteps', beforeUpdate: () => step !== 'setup', beforeRender: () => step === 'data' }
+  const chart = new Chart(canvas, { ...config, data: { labels: [] as string[], datasets: [] }, plugins: [...(config.plugins ?? []), inSteps] })
   await pause()
-  framed = true
+  step = 'frame'
   chart.data.labels = spec.input.categories
-  chart.data.datasets = datasets
+  chart.update()
+  await pause()
+  chart.draw()
+  await pause()
+  chart.data.datasets = config.data.datasets.map((dataset) => ({ ...dataset, data: [] }))
+  chart.update()
+  await pause()
+  step = 'data'
+  config.data.datasets.forEach((dataset, i) => {
+    const shown = chart.data.datasets[i]
+    if (shown) shown.data = dataset.data
+  })
   chart.update()
   canvas.dataset.drawn = spec.kind
   canvas.dataset.axisMax = String(max)
