@@ -19,13 +19,12 @@ import lighthouse, { startTimespan, type Flags } from 'lighthouse'
 import { launch as launchChrome } from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 import { chromiumPath } from '../e2e/chromium.ts'
-import { median, startStaticPage } from './bench-start.ts'
+import { figuresOf, median, signInWith, startStaticPage, type Figures } from './bench-start.ts'
 import { recordStart } from './real-start.ts'
 import { MEASURED_ENCODINGS, kb } from './budget.ts'
 
-const SAMPLES = 5
+const SAMPLES = 7
 const ROUNDS = 3
-const DEMO = { phone: '13800000000', password: 'demo1234' }
 
 interface Build {
   name: string
@@ -191,23 +190,14 @@ export async function statisticsLighthouse(builds = chartBuilds()): Promise<void
   })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
   const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }
-  const runs = { static: [] as { score: number; tbt: number }[], builds: builds.map(() => [] as { score: number; tbt: number }[]) }
-  const figures = (lhr: { categories: { performance?: { score: number | null } }; audits: Record<string, { numericValue?: number }> }) => ({
-    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-    tbt: lhr.audits['total-blocking-time']?.numericValue ?? 0,
-  })
+  const runs = { static: [] as Figures[], builds: builds.map(() => [] as Figures[]) }
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
       const page = await browser.newPage()
       const result = await lighthouse(reference.url, flags, undefined, page)
-      if (result) runs.static.push(figures(result.lhr))
+      if (result) runs.static.push(figuresOf(result.lhr))
       for (const [n, stand] of stands.entries()) {
-        await page.goto(stand.baseUrl, { waitUntil: 'load' })
-        await page.waitForSelector('input[placeholder="请输入手机号码"]', { visible: true })
-        await page.type('input[placeholder="请输入手机号码"]', DEMO.phone)
-        await page.type('input[placeholder="请输入登录密码"]', DEMO.password)
-        await page.click('form button[type="submit"]')
-        await page.waitForSelector('::-p-text(本日交易额（元）)', { visible: true })
+        await signInWith(page, stand.baseUrl)
         // The chart code comes from the network, as at a signed-in agent's first visit of the tab.
         const cdp = await page.createCDPSession()
         await cdp.send('Network.clearBrowserCache')
@@ -218,7 +208,7 @@ export async function statisticsLighthouse(builds = chartBuilds()): Promise<void
         await page.waitForSelector('#canvasArea[data-drawn]')
         await new Promise((resolve) => setTimeout(resolve, 2000))
         const span = await timespan.endTimespan()
-        if (span) runs.builds[n]?.push(figures(span.lhr))
+        if (span) runs.builds[n]?.push(figuresOf(span.lhr))
         await page.evaluate(() => localStorage.clear())
       }
       await page.close()
@@ -229,7 +219,7 @@ export async function statisticsLighthouse(builds = chartBuilds()): Promise<void
     await Promise.all(stands.map((stand) => stand.stop()))
     await reference.close()
   }
-  const line = (name: string, values: { score: number; tbt: number }[]) =>
+  const line = (name: string, values: Figures[]) =>
     print(`  ${name.padEnd(34)} score ${median(values.map((v) => v.score)).toFixed(0).padStart(3)}  TBT ${median(values.map((v) => v.tbt)).toFixed(0)} ms  (scores ${values.map((v) => v.score).join('/')})`)
   print(`Lighthouse, the tap on the statistics tab as a timespan, ${ROUNDS} rounds, medians`)
   line('static page (navigation)', runs.static)

@@ -51,7 +51,7 @@ export function medianFigures(runs: readonly Figures[]): Figures {
   return { score: of('score') ?? 0, fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt') ?? 0, cls: of('cls') ?? 0 }
 }
 
-function figuresOf(lhr: Result): Figures {
+export function figuresOf(lhr: Result): Figures {
   const value = (id: string) => lhr.audits[id]?.numericValue
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -73,7 +73,7 @@ export async function startStaticPage(): Promise<{ url: string; close(): Promise
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) }
 }
 
-async function signInWith(page: PuppeteerPage, baseUrl: string): Promise<void> {
+export async function signInWith(page: PuppeteerPage, baseUrl: string): Promise<void> {
   await page.goto(baseUrl, { waitUntil: 'load' })
   await page.waitForSelector('input[placeholder="请输入手机号码"]', { visible: true })
   await page.type('input[placeholder="请输入手机号码"]', DEMO.phone)

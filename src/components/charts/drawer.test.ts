@@ -61,7 +61,7 @@ describe('useChartDrawer', () => {
     expect(loads).toEqual({ trend: 0, library: 0 })
   })
 
-  it('draws two trend charts asked together one after the other, never two steps in one task', async () => {
+  it('draws two trend charts asked together one after the other, not step by step in turn', async () => {
     const { result: drawer } = inPage(() => useChartDrawer())
     const column = document.createElement('canvas')
     const area = document.createElement('canvas')

@@ -5,7 +5,7 @@ import { platform } from '@/kit'
 export const PIXEL_RATIO = 1
 export const FONT_SIZE = 11
 
-/** The chart options every kind starts from: a fixed-size canvas, drawn in with an animation. */
+/** The chart.js options both trend charts start from: a fixed-size canvas, drawn in with an animation. */
 export const BASE_OPTIONS = {
   responsive: false,
   maintainAspectRatio: false,

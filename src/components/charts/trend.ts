@@ -164,7 +164,7 @@ export async function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec, paus
   measureTexts(canvas, spec.input, max)
   await pause()
   let step: 'setup' | 'frame' | 'data' = 'setup'
-  // Nothing is laid out while the chart is set up, nor drawn but by the steps below before its data is in.
+  // While the chart is set up nothing is laid out; until its data is in, only the axes' step draws.
   const inSteps: Plugin = { id: 'inSteps', beforeUpdate: () => step !== 'setup', beforeRender: () => step === 'data' }
   const chart = new Chart(canvas, { ...config, data: { labels: [] as string[], datasets: [] }, plugins: [...(config.plugins ?? []), inSteps] })
   await pause()
