@@ -15,8 +15,17 @@ import {
   type Plugin,
 } from 'chart.js'
 import { axisLabel, axisMax, columnWidth, datumValue, tooltipLine, withOpacity, type TrendChartInput } from '../statistics'
-import { BASE_OPTIONS, FONT_SIZE, PIXEL_RATIO } from './settings'
+import { PIXEL_RATIO } from './settings'
 import type { DrawnChart, TrendSpec } from './drawer'
+
+const FONT_SIZE = 11
+
+/** The options both charts start from: a fixed-size canvas, drawn in with an animation. */
+const BASE_OPTIONS = {
+  responsive: false,
+  maintainAspectRatio: false,
+  animation: { duration: 800 },
+} as const
 
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Tooltip, Legend)
 
