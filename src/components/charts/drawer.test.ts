@@ -22,9 +22,9 @@ vi.mock('chart.js', () => {
 vi.mock('./trend', () => {
   loads.trend += 1
   return {
-    async drawTrend(canvas: HTMLCanvasElement, spec: { kind: string }, pause: () => Promise<void>) {
+    async drawTrend(canvas: HTMLCanvasElement, spec: { kind: string }) {
       steps.push(`${spec.kind} frame`)
-      await pause()
+      await new Promise((resolve) => setTimeout(resolve, 0))
       await hold.until
       steps.push(`${spec.kind} data`)
       const entry = { canvas, kind: spec.kind, destroyed: false }

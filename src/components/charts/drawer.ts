@@ -53,12 +53,9 @@ export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
 const ringModule = retryingLoader(() => import('./ring'))
 const trendModule = retryingLoader(() => import('./trend'))
 
-/** Lets the browser draw a frame and take a tap before the next step of a chart's drawing. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-
 /**
- * The trend charts are drawn one at a time, each step in a task of its own: arriving together,
- * the two would otherwise be built in one long task.
+ * The trend charts are drawn one at a time (each step of a drawing is a task of its own): arriving
+ * together, the two would otherwise be built in one long task.
  */
 let trendQueue: Promise<unknown> = Promise.resolve()
 function queued<T>(step: () => Promise<T>): Promise<T> {
@@ -74,9 +71,7 @@ async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) =
     return (canvas) => drawRing(canvas, spec)
   }
   const { drawTrend } = await trendModule()
-  // The module's own evaluation is a task apart from the first chart.
-  await nextTask()
-  return (canvas) => drawTrend(canvas, spec, nextTask)
+  return (canvas) => drawTrend(canvas, spec)
 }
 
 export function useChartDrawer() {

@@ -161,15 +161,20 @@ function measureTexts(canvas: HTMLCanvasElement, input: TrendChartInput, max: nu
   ctx.restore()
 }
 
+/** Lets the browser draw a frame and take a tap before the next step of a drawing. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /**
- * Every call builds the chart anew from what it is given, in steps split at `pause`: the texts
+ * Every call builds the chart anew from what it is given, in steps of a task each: the texts
  * measured, the chart set up, its axes laid out and drawn, its series laid out (the legend), then
  * their data, which sweeps in as a first drawing does. Built at once, a first chart holds a cheap
  * phone's screen some 100 ms; each step is a fraction of that.
  */
-export async function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec, pause: () => Promise<void>): Promise<DrawnChart> {
+export async function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec): Promise<DrawnChart> {
   const max = axisMax(spec.input.series)
   const config: ChartConfiguration<'bar' | 'line'> = spec.kind === 'column' ? columnConfig(spec.input, max, spec.width) : areaConfig(spec.input, max)
+  // This module's own evaluation, at the first chart, is a task apart.
+  await pause()
   measureTexts(canvas, spec.input, max)
   await pause()
   let step: 'setup' | 'frame' | 'data' = 'setup'
