@@ -34,7 +34,7 @@ interface Build {
 const print = (line: string): void => void process.stdout.write(`${line}\n`)
 
 /** The builds to compare: the one under test, and the one named by BENCH_BEFORE_DIST before it. */
-export function chartBuilds(): Build[] {
+function chartBuilds(): Build[] {
   const after = { name: 'this build', dist: path.resolve(process.env.E2E_DIST || 'dist') }
   const before = process.env.BENCH_BEFORE_DIST
   return before ? [{ name: 'before', dist: path.resolve(before) }, after] : [after]
@@ -149,7 +149,7 @@ async function staticTransfer(browser: Browser, url: string): Promise<number> {
 }
 
 /** Start script and the statistics tab's tasks, for each build, in one browser. */
-export async function chartsBench(browser: Browser, builds = chartBuilds()): Promise<void> {
+async function chartsBench(browser: Browser, builds = chartBuilds()): Promise<void> {
   const reference = await startStaticPage()
   const stands = await Promise.all(builds.map((build) => standFor(build.dist)))
   try {
@@ -181,7 +181,7 @@ export async function chartsBench(browser: Browser, builds = chartBuilds()): Pro
 }
 
 /** Lighthouse on the tap that opens the statistics tab, for each build, beside the static page. */
-export async function statisticsLighthouse(builds = chartBuilds()): Promise<void> {
+async function statisticsLighthouse(builds = chartBuilds()): Promise<void> {
   const reference = await startStaticPage()
   const stands = await Promise.all(builds.map((build) => standFor(build.dist)))
   const chrome = await launchChrome({
