@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import type { Plugin as CssPlugin } from 'postcss'
@@ -36,33 +36,12 @@ const noOutsideFonts: CssPlugin = {
   },
 }
 
-/**
- * chart.js ships as one module, and a bundle never splits a module between chunks: the chart
- * kinds would share one copy, tree-shaken for all of them together, and the home ring would load
- * the bar and line code with it. Each kind under src/components/charts/ gets a copy of its own,
- * tree-shaken for what that kind imports; their shared helpers stay one chunk.
- */
-function chartCopyPerKind(): Plugin {
-  return {
-    name: 'chart-copy-per-kind',
-    apply: 'build',
-    enforce: 'pre',
-    async resolveId(source, importer) {
-      if (source !== 'chart.js' || !importer) return null
-      const kind = /\/src\/components\/charts\/(\w+)\.ts$/.exec(importer)?.[1]
-      if (!kind) return null
-      const resolved = await this.resolve(source, importer, { skipSelf: true })
-      return resolved && { ...resolved, id: `${resolved.id}?chart=${kind}` }
-    },
-  }
-}
-
 // `npm run dev` sends the API to the stand-in of `npm start`, wherever its HOST and PORT settings put it.
 const standHost = !process.env.HOST || process.env.HOST === '0.0.0.0' ? '127.0.0.1' : process.env.HOST
 const stand = `http://${standHost}:${process.env.PORT || '8080'}`
 
 export default defineConfig({
-  plugins: [vue(), chartCopyPerKind(), preloadFirstPages(), precompress()],
+  plugins: [vue(), preloadFirstPages(), precompress()],
   // The pictures under static/ are served by the back end at /static, next to the built app.
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -53,6 +53,11 @@ describe('sign-in and the home tab', () => {
 
   it('signing in with the demo agent shows the day’s figures and the ring', async () => {
     const page = await freshPhone()
+    // Whether each script fetched holds chart.js (its own mark on the canvases it takes).
+    const chartLibrary: Promise<boolean>[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') chartLibrary.push(response.text().then((body) => body.includes('_chartjs'), () => false))
+    })
     const figures = page.waitForResponse(signedIn('/user_index'))
     const trade = page.waitForResponse(signedIn('/agent_trade'))
     await signIn(page, DEMO)
@@ -81,6 +86,25 @@ describe('sign-in and the home tab', () => {
     await expect(tabs.getByRole('tab', { name: '管理中心' }).locator('img').getAttribute('src')).resolves.toBe('/static/tabbar/my.png')
     await chartSettled(page.locator('#canvasArcbar3'))
     await shot(page, 'home-tab')
+
+    // The ring is drawn at the screen's density, today's share blue from the bottom clockwise and
+    // the rest pale, with no chart library loaded for it.
+    const ring = await page.locator('#canvasArcbar3').evaluate((el, fraction) => {
+      const c = el as HTMLCanvasElement
+      const ratio = c.width / c.getBoundingClientRect().width
+      const ctx = c.getContext('2d')
+      const colourAt = (turn: number) => {
+        const angle = Math.PI / 2 + turn * Math.PI * 2
+        const radius = c.width / 2 - 4 * ratio - (c.width * 12) / 200
+        const [r, g, b] = ctx?.getImageData(c.width / 2 + radius * Math.cos(angle), c.height / 2 + radius * Math.sin(angle), 1, 1).data ?? []
+        return `${r},${g},${b}`
+      }
+      return { ratio, filled: colourAt(fraction / 2), rest: colourAt(fraction + (1 - fraction) / 2) }
+    }, share / 100)
+    expect(ring.ratio).toBeCloseTo(2, 1)
+    if (share > 0) expect(ring.filled).toBe('38,140,252')
+    if (share < 100) expect(ring.rest).toBe('221,230,242')
+    await expect(Promise.all(chartLibrary)).resolves.not.toContain(true)
 
     // The demo agent sees no check-in notice.
     await expect(page.getByTestId('check-in').count()).resolves.toBe(0)

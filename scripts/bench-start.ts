@@ -51,7 +51,7 @@ export function medianFigures(runs: readonly Figures[]): Figures {
   return { score: of('score') ?? 0, fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt') ?? 0, cls: of('cls') ?? 0 }
 }
 
-function figuresOf(lhr: Result): Figures {
+export function figuresOf(lhr: Result): Figures {
   const value = (id: string) => lhr.audits[id]?.numericValue
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),

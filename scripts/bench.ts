@@ -1,7 +1,7 @@
 /**
  * The bench (`npm run bench`, after `npm run build`; not part of `npm test`). First the start-up
  * figures of scripts/bench-start.ts (Lighthouse and the first paint at 4x CPU, each against a
- * static page), then the scroll bench below.
+ * static page), the charts' figures of scripts/bench-charts.ts, then the scroll bench below.
  *
  * Scroll bench of transaction inquiry (`npm run bench`, after `npm run build`): a stand-in with
  * 600 trades in a database of its own, Chromium as a phone with its CPU slowed four times. Loads
@@ -21,6 +21,7 @@ process.env.BENCH_TRADES = String(PAGES * PAGE_SIZE + 100)
 const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e/harness.ts')
 const { lighthouseBench, paintBench } = await import('./bench-start.ts')
 const { pictureBench, shareLighthouseBench } = await import('./bench-paint.ts')
+const { chartFigures } = await import('./bench-charts.ts')
 
 const ROWS = '[data-route="pages/home/transactionInquiry/transactionInquiry"] [data-test="trade-row"]'
 const SCROLLER = '[data-route="pages/home/transactionInquiry/transactionInquiry"]'
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
   try {
     await paintBench(browser, stand.baseUrl)
     await pictureBench(browser, stand.baseUrl)
+    await chartFigures(browser)
     const context = await phoneContext(browser, stand.baseUrl)
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (fn) => fn')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUDGET, brotliJs, chartFiles, judgeStart, measurePages, type Manifest } from './budget'
+import { BUDGET, brotliJs, judgeStart, measurePages, type Manifest } from './budget'
 import { sumTransfers, type Transfer } from './real-start'
 
 const manifest: Manifest = {
@@ -21,19 +21,6 @@ describe('the page chunk budget', () => {
   })
 })
 
-describe('the chart chunks', () => {
-  it('are the chart modules and what only they import, not what the entry or a page needs too', () => {
-    const charts: Manifest = {
-      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'] },
-      '_shared.js': { file: 'assets/shared.js' },
-      '_helpers.js': { file: 'assets/helpers.js', imports: ['_shared.js'] },
-      'src/components/charts/ring.ts': { file: 'assets/ring.js', src: 'src/components/charts/ring.ts', isDynamicEntry: true, imports: ['_helpers.js', 'index.html'] },
-      'src/pages/a/a.vue': { file: 'assets/a.js', src: 'src/pages/a/a.vue', isDynamicEntry: true, imports: ['_shared.js'] },
-    }
-    expect([...chartFiles(charts)].sort()).toEqual(['/assets/helpers.js', '/assets/ring.js'])
-  })
-})
-
 describe('a real start', () => {
   const transfers = [
     at('/', 600),
@@ -46,10 +33,9 @@ describe('a real start', () => {
     at('/api/v4/user_index', 200, ''),
   ]
 
-  it('sums scripts and styles by what they are, the chart library apart, and everything in the total', () => {
-    const figures = sumTransfers(transfers, (pathname) => pathname === '/assets/chart-123.js')
-    expect(figures.js).toBe(42_010)
-    expect(figures.charts).toBe(60_000)
+  it('sums scripts and styles by what they are, the chart library with the other scripts, and everything in the total', () => {
+    const figures = sumTransfers(transfers)
+    expect(figures.js).toBe(102_010)
     expect(figures.css).toBe(5_000)
     expect(figures.total).toBe(111_810)
   })
@@ -66,19 +52,19 @@ describe('a real start', () => {
     [{ js: 0, css: BUDGET.firstCss + 1, total: 0 }, [/CSS/]],
     [{ js: 0, css: 0, total: BUDGET.signedOutTotal + 1 }, [/total transfer/]],
   ])('judges a start against the budgets (%o)', (sizes, expected) => {
-    const failures = judgeStart('signed out', { ...sizes, charts: 10 ** 7, transfers: [] }, BUDGET.signedOutTotal)
+    const failures = judgeStart('signed out', { ...sizes, transfers: [] }, BUDGET.signedOutTotal)
     expect(failures).toHaveLength(expected.length)
     expected.forEach((pattern, i) => expect(failures[i]).toMatch(pattern))
   })
 
-  it('weighs the scripts fetched as brotli copies, charts aside, a script without a copy at its wire size', () => {
+  it('weighs the scripts fetched as brotli copies, a script without a copy at its wire size', () => {
     const figures = sumTransfers(transfers)
     const copies: Record<string, number> = { '/assets/index-abc.js': 30_000, '/assets/chart-123.js': 50_000, '/assets/index-abc.css': 4_000 }
     // The script fetched twice counts twice; login has no copy.
-    expect(brotliJs(figures, (pathname) => pathname === '/assets/chart-123.js', (pathname) => copies[pathname] ?? null)).toBe(30_000 + 30_000 + 2_000)
+    expect(brotliJs(figures, (pathname) => copies[pathname] ?? null)).toBe(30_000 + 30_000 + 2_000 + 50_000)
   })
 
   it('leaves the total unjudged where no total budget is given', () => {
-    expect(judgeStart('signed in', { js: 0, css: 0, total: 10 ** 9, charts: 0, transfers: [] })).toEqual([])
+    expect(judgeStart('signed in', { js: 0, css: 0, total: 10 ** 9, transfers: [] })).toEqual([])
   })
 })

@@ -4,10 +4,10 @@
  * The first screen is measured as a phone gets it: the stand-in serves the build, Chromium opens
  * it with an empty cache signed out (the tab host, refused, then sign-in) and signed in (the home
  * tab), and the JavaScript and CSS are summed at their compressed size on the wire, with the
- * whole transfer of the signed-out start. The budgets are gzip figures, so the browser is told to
- * take gzip only (brotli would hide some 7 KB of growth); what the same scripts weigh as brotli
- * copies is printed beside them, for information. The charts' chunks are counted apart: they load after
- * the home figures arrive, for the ring only. Each page's own chunk has a budget of its own, read
+ * whole transfer of the signed-out start. Every script fetched until the screen is idle counts,
+ * the home ring's drawing included. The budgets are gzip figures, so the browser is told to take
+ * gzip only (brotli would hide some 7 KB of growth); what the same scripts weigh as brotli copies
+ * is printed beside them, for information. Each page's own chunk has a budget of its own, read
  * from the build's manifest.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -49,28 +49,6 @@ export function measurePages(manifest: Manifest, gzipSize: (file: string) => num
   return { pages, failures }
 }
 
-/** The chunks of a chunk's static imports, itself included. */
-function closure(manifest: Manifest, keys: string[], seen = new Set<string>()): Set<string> {
-  for (const key of keys) {
-    if (seen.has(key)) continue
-    seen.add(key)
-    closure(manifest, manifest[key]?.imports ?? [], seen)
-  }
-  return seen
-}
-
-/**
- * The files that only the charts load: the chart modules and the library pieces they import,
- * minus anything the entry or a page needs anyway.
- */
-export function chartFiles(manifest: Manifest): Set<string> {
-  const keys = Object.keys(manifest)
-  const isChart = (src = '') => src.startsWith('src/components/charts/') || src.startsWith('node_modules/chart.js/')
-  const charts = closure(manifest, keys.filter((key) => manifest[key]?.isDynamicEntry && isChart(manifest[key]?.src)))
-  const others = closure(manifest, keys.filter((key) => (manifest[key]?.isEntry || manifest[key]?.isDynamicEntry) && !isChart(manifest[key]?.src)))
-  return new Set([...charts].filter((key) => !others.has(key)).map((key) => `/${manifest[key]?.file}`))
-}
-
 /** The failures of one start against the first-screen budgets; `total` only where it is given. */
 export function judgeStart(name: string, figures: StartFigures, totalBudget?: number): string[] {
   const failures: string[] = []
@@ -81,14 +59,14 @@ export function judgeStart(name: string, figures: StartFigures, totalBudget?: nu
 }
 
 /**
- * What the scripts a start fetched (charts aside) weigh as the build's brotli copies, counting
- * one whose copy is missing at its gzip size on the wire.
+ * What the scripts a start fetched weigh as the build's brotli copies, counting one whose copy is
+ * missing at its gzip size on the wire.
  */
-export function brotliJs(figures: StartFigures, isChart: (pathname: string) => boolean, brotliSize: (pathname: string) => number | null): number {
+export function brotliJs(figures: StartFigures, brotliSize: (pathname: string) => number | null): number {
   let sum = 0
   for (const transfer of figures.transfers) {
     const pathname = new URL(transfer.url).pathname
-    if (!pathname.endsWith('.js') || isChart(pathname)) continue
+    if (!pathname.endsWith('.js')) continue
     sum += brotliSize(pathname) ?? transfer.bytes
   }
   return sum
@@ -96,18 +74,18 @@ export function brotliJs(figures: StartFigures, isChart: (pathname: string) => b
 
 export const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`
 
-async function measureStarts(isChart: (pathname: string) => boolean): Promise<{ signedOut: StartFigures; signedIn: StartFigures }> {
+async function measureStarts(): Promise<{ signedOut: StartFigures; signedIn: StartFigures }> {
   const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e/harness.ts')
   const stand = await startStand()
   const browser = await launchBrowser()
   try {
     const fresh = await phoneContext(browser, stand.baseUrl)
-    const signedOut = await recordStart(fresh, (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }), isChart, MEASURED_ENCODINGS)
+    const signedOut = await recordStart(fresh, (page) => page.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible' }), MEASURED_ENCODINGS)
     await signIn(await fresh.newPage())
     // A second profile with the tokens but an empty cache: a signed-in agent starting the app anew.
     const storageState = await fresh.storageState()
     const returning = await browser.newContext({ ...(await phoneOptions()), baseURL: stand.baseUrl, storageState })
-    const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }), isChart, MEASURED_ENCODINGS)
+    const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }), MEASURED_ENCODINGS)
     return { signedOut, signedIn }
   } finally {
     await browser.close()
@@ -124,7 +102,6 @@ async function phoneOptions() {
 function describeStart(name: string, figures: StartFigures, brotli: number): string {
   const encodings = [...new Set(figures.transfers.filter((t) => /\.(js|css)$/.test(new URL(t.url).pathname)).map((t) => t.encoding || 'none'))]
   return `${name}: JavaScript ${kb(figures.js)} (as brotli ${kb(brotli)}), CSS ${kb(figures.css)}, total ${kb(figures.total)} in ${figures.transfers.length} responses` +
-    (figures.charts ? `, charts ${kb(figures.charts)} apart` : '') +
     ` (sent as ${encodings.join(', ')})`
 }
 
@@ -132,16 +109,14 @@ async function main(): Promise<void> {
   const dist = path.resolve(process.env.E2E_DIST || 'dist')
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const pages = measurePages(manifest, (file) => gzipSync(readFileSync(path.join(dist, file))).length)
-  const charts = chartFiles(manifest)
-  const isChart = (pathname: string) => charts.has(pathname)
-  const { signedOut, signedIn } = await measureStarts(isChart)
+  const { signedOut, signedIn } = await measureStarts()
   const brotliSize = (pathname: string) => {
     const copy = path.join(dist, `${pathname}.br`)
     return existsSync(copy) ? statSync(copy).size : null
   }
   console.log(`budgets: JavaScript ${kb(BUDGET.firstJs)}, CSS ${kb(BUDGET.firstCss)}, signed-out transfer ${kb(BUDGET.signedOutTotal)}`)
-  console.log(describeStart('start signed out (tab host, then sign-in)', signedOut, brotliJs(signedOut, isChart, brotliSize)))
-  console.log(describeStart('start signed in (home tab)', signedIn, brotliJs(signedIn, isChart, brotliSize)))
+  console.log(describeStart('start signed out (tab host, then sign-in)', signedOut, brotliJs(signedOut, brotliSize)))
+  console.log(describeStart('start signed in (home tab)', signedIn, brotliJs(signedIn, brotliSize)))
   const largest = [...pages.pages].sort((a, b) => b.size - a.size).slice(0, 5)
   for (const page of largest) console.log(`  ${page.src} ${kb(page.size)}`)
   const failures = [...judgeStart('signed out', signedOut, BUDGET.signedOutTotal), ...judgeStart('signed in', signedIn), ...pages.failures]

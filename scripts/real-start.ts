@@ -22,25 +22,18 @@ export interface StartFigures {
   css: number
   /** Everything: the document, scripts, styles, pictures and API replies. */
   total: number
-  /** Scripts of the lazily loaded chart library, counted apart (they load for the home ring only). */
-  charts: number
   transfers: Transfer[]
 }
 
-/**
- * Sums what a start fetched; `isChart` tells the chart chunks by their path ("/assets/ring-1a2b.js"),
- * whose weight is the charts' own matter, not the first screen's.
- */
-export function sumTransfers(transfers: readonly Transfer[], isChart: (pathname: string) => boolean = () => false): StartFigures {
-  const figures: StartFigures = { js: 0, css: 0, total: 0, charts: 0, transfers: [...transfers] }
+/** Sums what a start fetched: every script, whatever part of the screen it draws, counts. */
+export function sumTransfers(transfers: readonly Transfer[]): StartFigures {
+  const figures: StartFigures = { js: 0, css: 0, total: 0, transfers: [...transfers] }
   for (const transfer of transfers) {
     const pathname = new URL(transfer.url).pathname
     const body = transfer.bytes - (transfer.headerBytes ?? 0)
     figures.total += transfer.bytes
-    if (pathname.endsWith('.js')) {
-      if (isChart(pathname)) figures.charts += body
-      else figures.js += body
-    } else if (pathname.endsWith('.css')) figures.css += body
+    if (pathname.endsWith('.js')) figures.js += body
+    else if (pathname.endsWith('.css')) figures.css += body
   }
   return figures
 }
@@ -55,7 +48,6 @@ const IDLE_MS = 500
 export async function recordStart(
   context: BrowserContext,
   shown: (page: Page) => Promise<void>,
-  isChart?: (pathname: string) => boolean,
   encodings?: string[],
 ): Promise<StartFigures> {
   const page = await context.newPage()
@@ -93,5 +85,5 @@ export async function recordStart(
     await page.waitForTimeout(50)
   }
   await page.close()
-  return sumTransfers(transfers, isChart)
+  return sumTransfers(transfers)
 }

@@ -16,11 +16,16 @@ const drawer = vi.hoisted(() => {
   const state = { failLoads: 0 }
   class Chart {
     static register(): void {}
+    static defaults = { font: { family: 'sans-serif' } }
     entry: Drawn
+    data: Drawn['config']['data']
     constructor(canvas: unknown, config: Drawn['config']) {
       this.entry = { canvas, config, destroyed: false }
+      this.data = config.data
       drawn.push(this.entry)
     }
+    update(): void {}
+    draw(): void {}
     destroy(): void {
       this.entry.destroyed = true
     }

@@ -1,9 +1,9 @@
 /**
  * The chart drawer: the one way the tabs draw their charts. Each kind of chart lives in a module
- * of its own, loaded with the first chart of that kind and holding only the chart.js pieces it
- * draws with (the home ring never loads the bar and line code). A module that failed to load
- * (no connection) is fetched again at the next drawing call; the caller's promise rejects, so the
- * tab host can show the chart's cover again.
+ * of its own, loaded with the first chart of that kind: the home ring is a few canvas arcs of our
+ * own (kept off the signed-out start, which opens the tab host too), the trend charts bring
+ * chart.js. A module that failed to load (no connection) is fetched again at the next drawing
+ * call; the caller's promise rejects, so the tab host can show the chart's cover again.
  *
  *   const drawer = useChartDrawer()              // in a tab component's setup
  *   await drawer.draw(canvas, { kind: 'ring', share, size, ringWidth })
@@ -53,8 +53,19 @@ export function retryingLoader<T>(load: () => Promise<T>): () => Promise<T> {
 const ringModule = retryingLoader(() => import('./ring'))
 const trendModule = retryingLoader(() => import('./trend'))
 
+/**
+ * The trend charts are drawn one at a time (each step of a drawing is a task of its own): arriving
+ * together, the two would otherwise be built in one long task.
+ */
+let trendQueue: Promise<unknown> = Promise.resolve()
+function queued<T>(step: () => Promise<T>): Promise<T> {
+  const run = trendQueue.then(step, step)
+  trendQueue = run.catch(() => undefined)
+  return run
+}
+
 /** What draws a spec, once the module of its kind is there. */
-async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) => DrawnChart> {
+async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) => DrawnChart | Promise<DrawnChart>> {
   if (spec.kind === 'ring') {
     const { drawRing } = await ringModule()
     return (canvas) => drawRing(canvas, spec)
@@ -65,21 +76,30 @@ async function painterOf(spec: ChartSpec): Promise<(canvas: HTMLCanvasElement) =
 
 export function useChartDrawer() {
   const drawn = new Map<HTMLCanvasElement, DrawnChart>()
+  let gone = false
 
   /**
    * Draws on the canvas that `canvas` gives once the kind's module is there (the canvas may have
    * gone meanwhile: then nothing is drawn and null comes back).
    */
-  async function draw(canvas: () => HTMLCanvasElement | null, spec: ChartSpec): Promise<HTMLCanvasElement | null> {
-    const paint = await painterOf(spec)
-    const el = canvas()
-    if (!el) return null
-    drawn.get(el)?.destroy()
-    drawn.set(el, paint(el))
-    return el
+  function draw(canvas: () => HTMLCanvasElement | null, spec: ChartSpec): Promise<HTMLCanvasElement | null> {
+    const drawing = async () => {
+      const paint = await painterOf(spec)
+      const el = gone ? null : canvas()
+      if (!el) return null
+      drawn.get(el)?.destroy()
+      drawn.delete(el)
+      const chart = await paint(el)
+      // The component went while the chart was being built.
+      if (gone) chart.destroy()
+      else drawn.set(el, chart)
+      return el
+    }
+    return spec.kind === 'ring' ? drawing() : queued(drawing)
   }
 
   onBeforeUnmount(() => {
+    gone = true
     for (const chart of drawn.values()) chart.destroy()
     drawn.clear()
   })

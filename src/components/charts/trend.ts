@@ -15,8 +15,17 @@ import {
   type Plugin,
 } from 'chart.js'
 import { axisLabel, axisMax, columnWidth, datumValue, tooltipLine, withOpacity, type TrendChartInput } from '../statistics'
-import { BASE_OPTIONS, FONT_SIZE, PIXEL_RATIO } from './settings'
+import { PIXEL_RATIO } from './settings'
 import type { DrawnChart, TrendSpec } from './drawer'
+
+const FONT_SIZE = 11
+
+/** The options both charts start from: a fixed-size canvas, drawn in with an animation. */
+const BASE_OPTIONS = {
+  responsive: false,
+  maintainAspectRatio: false,
+  animation: { duration: 800 },
+} as const
 
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale, Filler, Tooltip, Legend)
 
@@ -139,10 +148,55 @@ function areaConfig(input: TrendChartInput, max: number): ChartConfiguration<'li
 }
 
 
-/** Every call builds the chart anew from what it is given. */
-export function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec): DrawnChart {
+/**
+ * Measures the texts the chart will write, in the chart's font: the first measure of Chinese text
+ * looks the glyphs up, which is a good part of a first drawing.
+ */
+function measureTexts(canvas: HTMLCanvasElement, input: TrendChartInput, max: number): void {
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return
+  ctx.save()
+  ctx.font = `normal ${FONT_SIZE}px ${Chart.defaults.font.family ?? 'sans-serif'}`
+  for (const text of [...input.series.map((series) => series.name), ...input.categories, String(max), '0123456789']) ctx.measureText(text)
+  ctx.restore()
+}
+
+/** Lets the browser draw a frame and take a tap before the next step of a drawing. */
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/**
+ * Every call builds the chart anew from what it is given, in steps of a task each: the texts
+ * measured, the chart set up, its axes laid out and drawn, its series laid out (the legend), then
+ * their data, which sweeps in as a first drawing does. Built at once, a first chart holds a cheap
+ * phone's screen some 100 ms; each step is a fraction of that.
+ */
+export async function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec): Promise<DrawnChart> {
   const max = axisMax(spec.input.series)
-  const chart = spec.kind === 'column' ? new Chart(canvas, columnConfig(spec.input, max, spec.width)) : new Chart(canvas, areaConfig(spec.input, max))
+  const config: ChartConfiguration<'bar' | 'line'> = spec.kind === 'column' ? columnConfig(spec.input, max, spec.width) : areaConfig(spec.input, max)
+  // This module's own evaluation, at the first chart, is a task apart.
+  await pause()
+  measureTexts(canvas, spec.input, max)
+  await pause()
+  let step: 'setup' | 'frame' | 'data' = 'setup'
+  // While the chart is set up nothing is laid out; until its data is in, only the axes' step draws.
+  const inSteps: Plugin = { id: 'inSteps', beforeUpdate: () => step !== 'setup', beforeRender: () => step === 'data' }
+  const chart = new Chart(canvas, { ...config, data: { labels: [] as string[], datasets: [] }, plugins: [...(config.plugins ?? []), inSteps] })
+  await pause()
+  step = 'frame'
+  chart.data.labels = spec.input.categories
+  chart.update()
+  await pause()
+  chart.draw()
+  await pause()
+  chart.data.datasets = config.data.datasets.map((dataset) => ({ ...dataset, data: [] }))
+  chart.update()
+  await pause()
+  step = 'data'
+  config.data.datasets.forEach((dataset, i) => {
+    const shown = chart.data.datasets[i]
+    if (shown) shown.data = dataset.data
+  })
+  chart.update()
   canvas.dataset.drawn = spec.kind
   canvas.dataset.axisMax = String(max)
   return chart
