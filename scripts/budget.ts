@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     return existsSync(copy) ? statSync(copy).size : null
   }
   console.log(`budgets: JavaScript ${kb(BUDGET.firstJs)}, CSS ${kb(BUDGET.firstCss)}, signed-out transfer ${kb(BUDGET.signedOutTotal)}`)
-  console.log(describeStart('start signed out (tab host, then sign-in)', signedOut, brotliJs(signedOut, brotliSize)))
+  console.log(describeStart('start signed out (sign-in)', signedOut, brotliJs(signedOut, brotliSize)))
   console.log(describeStart('start signed in (home tab)', signedIn, brotliJs(signedIn, brotliSize)))
   const largest = [...pages.pages].sort((a, b) => b.size - a.size).slice(0, 5)
   for (const page of largest) console.log(`  ${page.src} ${kb(page.size)}`)
