@@ -150,7 +150,8 @@ describe('malformed input on every route', () => {
     }
     expect(failures).toEqual([])
     expect(dump(db as Database.Database)).toEqual(before)
-  })
+    // Thousands of requests in turn: a second alone, far more while the other test files run.
+  }, 30_000)
 })
 
 describe('paging on the list routes', () => {
