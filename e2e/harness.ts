@@ -211,9 +211,13 @@ export function toast(page: Page, text: string | RegExp): Locator {
   return page.getByRole('dialog').filter({ hasText: text })
 }
 
-/** Waits until the CSS transitions and animations inside `scope` have ended (a wheel turning, a sheet sliding). */
+/**
+ * Waits until the CSS transitions and animations inside `scope` have ended (a wheel turning, a
+ * sheet sliding). One cancelled on the way (its element left, a newer transition took over) has
+ * ended too, though its `finished` rejects.
+ */
 export async function settled(scope: Locator): Promise<void> {
-  await scope.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+  await scope.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((animation) => animation.finished.catch(() => undefined))))
 }
 
 /** Waits until a chart's canvas has stopped changing from frame to frame: its animation is over. */
