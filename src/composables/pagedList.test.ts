@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { inBlocks, usePagedList, type EmptyText, type PagedList } from './pagedList'
+import { inBlocks, useListSearch, usePagedList, type EmptyText, type PagedList, type SearchBar } from './pagedList'
 import { useTabbedList } from './tabbedList'
 import { installFakePlatform } from '@/kit/fake'
 import { inPage, manualBackend, ok, refused } from './testPage'
@@ -403,6 +403,23 @@ describe('usePagedList search', () => {
     expect(list.loadMore.value).toBe('加载更多')
     expect(list.search.found.value).toEqual([])
     expect(backend.calls).toHaveLength(2)
+  })
+})
+
+describe('useListSearch on a list in one reply', () => {
+  it('loads send the last send, not the text typed since; a cancel empties both and reloads', () => {
+    const fake = installFakePlatform()
+    const sent: string[] = []
+    const search: SearchBar<Row> = useListSearch<Row>({ mode: 'sent', emptyTip: '请输入' }, { reload: () => sent.push(search.keyword()) })
+    search.send()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['请输入'])
+    search.text.value = 'ab'
+    search.send()
+    search.text.value = 'abc'
+    expect([search.active.value, search.keyword()]).toEqual([true, 'ab'])
+    search.cancel()
+    expect([search.active.value, search.text.value, search.keyword()]).toEqual([false, '', ''])
+    expect(sent).toEqual(['ab', ''])
   })
 })
 

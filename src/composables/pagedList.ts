@@ -18,6 +18,11 @@
  * A full page asks the kit to look at reach-bottom once its rows are drawn: rows too few to fill
  * the screen cannot be scrolled, so the next page follows by itself until the screen is full or
  * the footer leaves "加载更多".
+ *
+ * The search bar is `useListSearch`; a list that comes in one reply (no pages) uses it alone:
+ *
+ *   const search = useListSearch({ mode: 'sent', emptyTip: '请输入机构名称或者手机号' }, { reload: load })
+ *   // loads send search.keyword()
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePullDownStop, useReachBottomCheck } from '@/kit'
@@ -128,6 +133,67 @@ export interface ListSearch<Row> {
   cancel: () => void
 }
 
+/** What a search bar asks of its list. */
+export interface SearchedList<Row> {
+  /** Loads the list afresh: a 'typed' or 'sent' search's send and cancel. */
+  reload: () => unknown
+  /** The rows a 'loaded' search picks from. */
+  rows?: () => readonly Row[]
+  /** Runs at a cancel once the bar is cleared, before the reload. */
+  cancelled?: () => void
+}
+
+export interface SearchBar<Row> extends ListSearch<Row> {
+  /** What the loads send as the keyword: the input ('typed'), the last send ('sent'), else "". */
+  keyword: () => string
+  /** A 'loaded' search's rows show in place of the list's. */
+  showsFound: () => boolean
+}
+
+/** A list's search bar; `search` undefined gives a bar whose send and cancel do nothing. */
+export function useListSearch<Row>(search: SearchOptions<Row> | undefined, list: SearchedList<Row>): SearchBar<Row> {
+  const text = ref('')
+  const active = ref(false)
+  const found = shallowRef<Row[]>([])
+  // What the loads send: the input itself, or the text of the last send.
+  const sentText = ref('')
+
+  function keyword(): string {
+    const mode = search?.mode
+    if (mode === 'typed') return text.value
+    if (mode === 'sent') return sentText.value
+    return ''
+  }
+
+  function send(): void {
+    if (!search) return
+    if (text.value === '' && search.emptyTip !== undefined) {
+      alertTips(search.emptyTip)
+      return
+    }
+    active.value = true
+    if (search.mode === 'loaded') {
+      // Built anew from the rows loaded so far at every send.
+      found.value = (list.rows?.() ?? []).filter((row) => search.matches(row, text.value))
+      return
+    }
+    sentText.value = text.value
+    void list.reload()
+  }
+
+  function cancel(): void {
+    if (!search) return
+    text.value = ''
+    sentText.value = ''
+    active.value = false
+    found.value = []
+    list.cancelled?.()
+    if (search.mode !== 'loaded') void list.reload()
+  }
+
+  return { text, active, found, send, cancel, keyword, showsFound: () => active.value && search?.mode === 'loaded' }
+}
+
 export interface PagedList<Row> {
   /** Shallow: the rows are shown as they came; a change is a new array, never a push. */
   rows: ShallowRef<Row[]>
@@ -181,18 +247,15 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   const busy = ref(false)
   let generation = 0
 
-  const searchText = ref('')
-  const searchActive = ref(false)
-  const found = shallowRef<Row[]>([])
-  // What the loads send: the input itself, or the text of the last send.
-  const sentText = ref('')
-  const keyword = (): string => {
-    const mode = options.search?.mode
-    if (mode === 'typed') return searchText.value
-    if (mode === 'sent') return sentText.value
-    return ''
-  }
-  const showsFound = (): boolean => searchActive.value && options.search?.mode === 'loaded'
+  const { keyword, showsFound, ...search } = useListSearch(options.search, {
+    reload: () => reload(),
+    rows: () => rows.value,
+    cancelled: () => {
+      // The footer reads "加载更多" whatever it read: all the loaded rows show again under it.
+      state.value = 'more'
+      if (options.search?.mode === 'loaded') checkReach()
+    },
+  })
 
   const loadMore = computed<LoadMoreText>(() => (showsFound() ? SEARCH_END : footerText(state.value, options.emptyText)))
 
@@ -269,36 +332,6 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     return reload()
   }
 
-  function send(): void {
-    const search = options.search
-    if (!search) return
-    if (searchText.value === '' && search.emptyTip !== undefined) {
-      alertTips(search.emptyTip)
-      return
-    }
-    searchActive.value = true
-    if (search.mode === 'loaded') {
-      // Built anew from the rows loaded so far at every send.
-      found.value = rows.value.filter((row) => search.matches(row, searchText.value))
-      return
-    }
-    sentText.value = searchText.value
-    void reload()
-  }
-
-  function cancel(): void {
-    const search = options.search
-    if (!search) return
-    searchText.value = ''
-    sentText.value = ''
-    searchActive.value = false
-    found.value = []
-    state.value = 'more'
-    if (search.mode !== 'loaded') void reload()
-    // All the loaded rows show again, under "加载更多".
-    else checkReach()
-  }
-
   if (options.hooks) {
     onReachBottom(() => void next())
     onPullDownRefresh(() => void pullDown())
@@ -311,7 +344,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     state,
     loadMore,
     busy,
-    search: { text: searchText, active: searchActive, found, send, cancel },
+    search,
     load,
     next,
     reload,

@@ -13,10 +13,9 @@ import { onPullDownRefresh, onReachBottom, platform, usePullDownStop, usePullDow
 import { numberOr, recordOf } from '@/common/fields'
 import { alertTips } from '@/common/mixin'
 import { buildPath, goto } from '@/common/routes'
-import { usePagedList } from '@/composables/pagedList'
+import { useListSearch, usePagedList } from '@/composables/pagedList'
 import { useDetail } from '@/composables/detail'
 import { useSubAgents } from '@/composables/subAgents'
-import { useSentSearch } from '@/composables/sentSearch'
 import { subordinateRows, type ListData, type SubordinateAgent } from '@/api/trade'
 import {
   getGoods,
@@ -112,7 +111,7 @@ export function useEquipmentHub() {
   const { agents, load: loadAgents } = useSubAgents()
 
   // Tabs 1 and 2: one list of direct sub-agents and one chosen line, lost at each load.
-  const subDetail = useDetail<ListData<SubordinateAgent>>(() => userUnderAgent(subSearch.sent()), { empty: () => null })
+  const subDetail = useDetail<ListData<SubordinateAgent>>(() => userUnderAgent(subSearch.keyword()), { empty: () => null })
   const subs = computed<SubordinateAgent[]>(() => subordinateRows(subDetail.data.value))
   const chosen = ref(-1)
   function loadSubs(): Promise<void> {
@@ -120,7 +119,7 @@ export function useEquipmentHub() {
     chosen.value = -1
     return subDetail.load()
   }
-  const subSearch = useSentSearch('请输入机构名称或者手机号', loadSubs)
+  const subSearch = useListSearch<SubordinateAgent>({ mode: 'sent', emptyTip: '请输入机构名称或者手机号' }, { reload: loadSubs })
 
   /** "选择机具>" on tab 1, "确定" on tab 2. */
   function chooseTerminals(): void {
