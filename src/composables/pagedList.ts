@@ -96,9 +96,10 @@ export type SearchOptions<Row> = {
 export interface PagedListOptions<Row, D> {
   /**
    * Asks the back end for one page; the caller puts `time` first and the list's filters after.
-   * `keyword` is the search text the load sends ("" for a list without a back-end search).
+   * `keyword` is the search text the load sends ("" for a list without a back-end search);
+   * `anchor` the list's anchor ("" for a list without one).
    */
-  load: (page: number, pageSize: number, keyword: string) => Promise<ReplyEnvelope<D>>
+  load: (page: number, pageSize: number, keyword: string, anchor: Anchor) => Promise<ReplyEnvelope<D>>
   /** The rows of an accepted reply; `data.arylist` unless given. */
   rowsOf?: (data: D) => Row[]
   /** Rows asked per page, sent as `pagesize`. */
@@ -120,7 +121,16 @@ export interface PagedListOptions<Row, D> {
   beforePullDown?: () => void
   /** Hook the page's reach-bottom and pull-down events to `next` and `pullDown`. */
   hooks?: boolean
+  /**
+   * A list whose later pages are tied to its first (`max_id`): `of` gives a row's id, and the
+   * first row of every page 1 that has rows gives the anchor that every load sends after it,
+   * page 1 of a reload included. The page empties `anchor` where a new query must not carry it.
+   */
+  anchor?: { of: (row: Row) => unknown }
 }
+
+/** An anchor as the back end sent it; "" for none. */
+export type Anchor = number | string
 
 export interface ListSearch<Row> {
   /** The search input's text. */
@@ -205,6 +215,8 @@ export interface PagedList<Row> {
   loadMore: ComputedRef<LoadMoreText>
   /** True while a load of the current generation is waiting for its reply. */
   busy: Ref<boolean>
+  /** The anchor the loads send ("" for none): set by page 1 of a list with `anchor`, emptied by the page. */
+  anchor: Ref<Anchor>
   /** The search bar's state and actions; `send` and `cancel` do nothing on a list without `search`. */
   search: ListSearch<Row>
   /** Loads the page in `page` and appends its rows. */
@@ -245,6 +257,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   const page = ref(1)
   const state = ref<ListState>('more')
   const busy = ref(false)
+  const anchor = ref<Anchor>('')
   let generation = 0
 
   const { keyword, showsFound, ...search } = useListSearch(options.search, {
@@ -272,7 +285,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     busy.value = true
     let reply: ReplyEnvelope<D>
     try {
-      reply = await options.load(asked, pageSize, keyword())
+      reply = await options.load(asked, pageSize, keyword(), anchor.value)
     } catch (error) {
       // No reply at all: like a refusal, nothing is appended and no further page loads; the
       // spinner is let go and the agent told once, as for any request that got no reply.
@@ -299,6 +312,12 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     } else {
       rows.value = rows.value.concat(got)
       state.value = got.length < pageSize ? 'ended' : 'more'
+    }
+    const first = got[0]
+    if (options.anchor && asked === 1 && first !== undefined) {
+      // Kept only as an id: any other value would be refused on every later load.
+      const id = options.anchor.of(first)
+      if (typeof id === 'number' || typeof id === 'string') anchor.value = id
     }
     options.onPage?.({ page: asked, rows: got, reply })
     if (state.value === 'more') checkReach()
@@ -344,6 +363,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     state,
     loadMore,
     busy,
+    anchor,
     search,
     load,
     next,

@@ -18,7 +18,6 @@ export function useTransactionInquiry() {
   const keyword = ref('')
   const partnerId = ref<string | number>('')
   const partnerName = ref('')
-  const maxId = ref<string | number>('')
   /** The head shows "重置" beside "筛选" once a filter has been applied. */
   const filtered = ref(false)
   const drawerOpen = ref(false)
@@ -26,23 +25,21 @@ export function useTransactionInquiry() {
   const stopRefresh = usePullDownStop()
 
   const list = usePagedList<TransactionRow, ListData<TransactionRow>>({
-    load: (p, pagesize) =>
+    load: (p, pagesize, _keyword, maxId) =>
       tradeIndex({
         page: p,
         pagesize,
         date: range.date.value,
         keyword: keyword.value,
         partner_id: partnerId.value,
-        max_id: maxId.value,
+        max_id: maxId,
       }),
     emptyText: '暂无数据',
-    onPage: ({ page: answered, rows }) => {
-      const first = rows[0]
-      if (answered === 1 && first) maxId.value = first.id
-    },
+    anchor: { of: (row) => row.id },
     onRefused: (reply) => alertTips(reply.msg),
   })
 
+  const maxId = list.anchor
   const noFilter = (): boolean =>
     partnerId.value === '' && range.start.chosen === '' && range.end.chosen === '' && keyword.value === ''
 

@@ -51,7 +51,6 @@ export function useBillDetails(today: () => Date = () => new Date()) {
   const range = useDateRange({ dayLength: DAY_LENGTH, today })
   const type = ref<number | string>(0)
   const goodsId = ref<number | string>('')
-  const maxId = ref<number | string>('')
   const kinds = shallowRef<BillKind[]>([])
   const goods = shallowRef<GoodsKind[]>([])
   /** The highlighted chip of each group, by index; null for none. */
@@ -62,17 +61,15 @@ export function useBillDetails(today: () => Date = () => new Date()) {
   const drawerOpen = ref(false)
 
   const list = usePagedList<BillEntry, Rows<BillEntry>>({
-    load: (page, pagesize) =>
-      billDetails({ type: type.value, page, pagesize, date: range.date.value, goods_id: goodsId.value, max_id: maxId.value }),
-    onPage: ({ page, rows }) => {
-      const first = rows[0]
-      // Kept as sent; a value that is no id would be refused on every later query.
-      if (page === 1 && first && (typeof first.id === 'number' || typeof first.id === 'string')) maxId.value = first.id
-    },
+    load: (page, pagesize, _keyword, maxId) =>
+      billDetails({ type: type.value, page, pagesize, date: range.date.value, goods_id: goodsId.value, max_id: maxId }),
+    anchor: { of: (row) => row.id },
     onRefused: (reply) => alertTips(reply.msg),
     // The filters stay as they are, the anchor too.
     hooks: true,
   })
+
+  const maxId = list.anchor
 
   function setDefaults(): void {
     range.defaultTime()
