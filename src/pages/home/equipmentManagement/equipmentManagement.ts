@@ -16,6 +16,7 @@ import { buildPath, goto } from '@/common/routes'
 import { useListSearch, usePagedList } from '@/composables/pagedList'
 import { useDetail } from '@/composables/detail'
 import { useSubAgents } from '@/composables/subAgents'
+import { useFilter } from '@/composables/filter'
 import { subordinateRows, type ListData, type SubordinateAgent } from '@/api/trade'
 import {
   getGoods,
@@ -63,12 +64,24 @@ export const pullDownAllowed = (tab: HubTab, drawerOpen: boolean): boolean => (t
 
 export function useEquipmentHub() {
   const tab = ref<HubTab>(0)
-  const drawerOpen = ref(false)
   /** What the drawer shows and edits. */
   const filter = reactive(noFilter())
   /** What the stock list loads with: the filter of the last "确定". */
   let applied = noFilter()
-  const filtered = ref(false)
+  const drawer = useFilter({
+    flag: 'accepted',
+    clear: drawerReset,
+    accepts: () => {
+      if (!isEmptyFilter(filter)) return true
+      alertTips('请输入筛选条件')
+      return false
+    },
+    apply: () => {
+      applied = { ...filter }
+      void stock.reload()
+    },
+  })
+  const { drawerOpen, filtered } = drawer
   const counters = reactive({ actcount: 0, count: 0, act_unbind_count: 0 })
   const stopRefresh = usePullDownStop()
   const setPullDown = usePullDownSwitch()
@@ -170,29 +183,9 @@ export function useEquipmentHub() {
     filter.partnerName = agent.agent_name
   }
 
-  /** The drawer's "确定". */
-  function confirm(): void {
-    if (isEmptyFilter(filter)) {
-      alertTips('请输入筛选条件')
-      return
-    }
-    applied = { ...filter }
-    filtered.value = true
-    drawerOpen.value = false
-    void stock.reload()
-  }
-
   /** The drawer's "重置": clears what the drawer shows; loads nothing. */
   function drawerReset(): void {
     Object.assign(filter, noFilter())
-  }
-
-  /** The head's "重置". */
-  function headReset(): void {
-    filtered.value = false
-    drawerReset()
-    applied = noFilter()
-    void stock.reload()
   }
 
   function openTerminal(row: TerminalRow): void {
@@ -228,9 +221,9 @@ export function useEquipmentHub() {
     chooseTerminals,
     open,
     chooseAgent,
-    confirm,
+    confirm: drawer.confirm,
     drawerReset,
-    headReset,
+    headReset: drawer.headReset,
     openTerminal,
     openRecords,
     openCard,
