@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isReactive } from 'vue'
-import { inBlocks, usePagedList, type EmptyText, type PagedList } from './pagedList'
+import { inBlocks, useListSearch, usePagedList, type EmptyText, type PagedList, type SearchBar } from './pagedList'
 import { useTabbedList } from './tabbedList'
 import { installFakePlatform } from '@/kit/fake'
 import { inPage, manualBackend, ok, refused } from './testPage'
@@ -403,6 +403,77 @@ describe('usePagedList search', () => {
     expect(list.loadMore.value).toBe('加载更多')
     expect(list.search.found.value).toEqual([])
     expect(backend.calls).toHaveLength(2)
+  })
+})
+
+describe('usePagedList anchor', () => {
+  type Loose = { id: unknown }
+  function anchored() {
+    const backend = manualBackend<{ arylist: Loose[] }>()
+    const { result: list } = inPage(() =>
+      usePagedList<Loose, { arylist: Loose[] }>({ load: (p, _size, _keyword, anchor) => backend.call(p, anchor), anchor: { of: (row) => row.id } }),
+    )
+    const loosePage = (...ids: unknown[]) => ok({ arylist: Array.from({ length: 10 }, (_, i) => ({ id: i === 0 ? ids[0] : `r${i}` })) })
+    return { backend, list, loosePage }
+  }
+
+  it('page 1 sends "" and gives the anchor that later pages and reloads send; an emptied anchor starts afresh', async () => {
+    const { backend, list, loosePage } = anchored()
+    void list.reload()
+    await backend.answer(0, loosePage(880))
+    void list.next()
+    await backend.answer(1, loosePage(700)) // only page 1 gives the anchor
+    void list.reload()
+    await backend.answer(2, loosePage('s9'))
+    void list.next()
+    list.anchor.value = ''
+    void list.reload()
+    expect(backend.calls.map((c) => c.args)).toEqual([
+      [1, ''],
+      [2, 880],
+      [1, 880],
+      [2, 's9'],
+      [1, ''],
+    ])
+  })
+
+  it.each([null, undefined, { id: 1 }, true])('a first id %j is not kept: the anchor stays as it was', async (id) => {
+    const { backend, list, loosePage } = anchored()
+    void list.reload()
+    await backend.answer(0, loosePage(5))
+    void list.reload()
+    await backend.answer(1, loosePage(id))
+    expect(list.anchor.value).toBe(5)
+  })
+
+  it('an empty page 1 keeps the anchor; a list without the option never sets one', async () => {
+    const { backend, list, loosePage } = anchored()
+    void list.reload()
+    await backend.answer(0, loosePage(5))
+    void list.reload()
+    await backend.answer(1, ok({ arylist: [] }))
+    expect(list.anchor.value).toBe(5)
+    const plain = setup()
+    void plain.list.reload()
+    await plain.backend.answer(0, pageOf(1, 10))
+    expect(plain.list.anchor.value).toBe('')
+  })
+})
+
+describe('useListSearch on a list in one reply', () => {
+  it('loads send the last send, not the text typed since; a cancel empties both and reloads', () => {
+    const fake = installFakePlatform()
+    const sent: string[] = []
+    const search: SearchBar<Row> = useListSearch<Row>({ mode: 'sent', emptyTip: '请输入' }, { reload: () => sent.push(search.keyword()) })
+    search.send()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['请输入'])
+    search.text.value = 'ab'
+    search.send()
+    search.text.value = 'abc'
+    expect([search.active.value, search.keyword()]).toEqual([true, 'ab'])
+    search.cancel()
+    expect([search.active.value, search.text.value, search.keyword()]).toEqual([false, '', ''])
+    expect(sent).toEqual(['ab', ''])
   })
 })
 

@@ -18,6 +18,11 @@
  * A full page asks the kit to look at reach-bottom once its rows are drawn: rows too few to fill
  * the screen cannot be scrolled, so the next page follows by itself until the screen is full or
  * the footer leaves "加载更多".
+ *
+ * The search bar is `useListSearch`; a list that comes in one reply (no pages) uses it alone:
+ *
+ *   const search = useListSearch({ mode: 'sent', emptyTip: '请输入机构名称或者手机号' }, { reload: load })
+ *   // loads send search.keyword()
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePullDownStop, useReachBottomCheck } from '@/kit'
@@ -91,9 +96,10 @@ export type SearchOptions<Row> = {
 export interface PagedListOptions<Row, D> {
   /**
    * Asks the back end for one page; the caller puts `time` first and the list's filters after.
-   * `keyword` is the search text the load sends ("" for a list without a back-end search).
+   * `keyword` is the search text the load sends ("" for a list without a back-end search);
+   * `anchor` the list's anchor ("" for a list without one).
    */
-  load: (page: number, pageSize: number, keyword: string) => Promise<ReplyEnvelope<D>>
+  load: (page: number, pageSize: number, keyword: string, anchor: Anchor) => Promise<ReplyEnvelope<D>>
   /** The rows of an accepted reply; `data.arylist` unless given. */
   rowsOf?: (data: D) => Row[]
   /** Rows asked per page, sent as `pagesize`. */
@@ -115,7 +121,16 @@ export interface PagedListOptions<Row, D> {
   beforePullDown?: () => void
   /** Hook the page's reach-bottom and pull-down events to `next` and `pullDown`. */
   hooks?: boolean
+  /**
+   * A list whose later pages are tied to its first (`max_id`): `of` gives a row's id, and the
+   * first row of every page 1 that has rows gives the anchor that every load sends after it,
+   * page 1 of a reload included. The page empties `anchor` where a new query must not carry it.
+   */
+  anchor?: { of: (row: Row) => unknown }
 }
+
+/** An anchor as the back end sent it; "" for none. */
+export type Anchor = number | string
 
 export interface ListSearch<Row> {
   /** The search input's text. */
@@ -126,6 +141,67 @@ export interface ListSearch<Row> {
   found: ShallowRef<Row[]>
   send: () => void
   cancel: () => void
+}
+
+/** What a search bar asks of its list. */
+export interface SearchedList<Row> {
+  /** Loads the list afresh: a 'typed' or 'sent' search's send and cancel. */
+  reload: () => unknown
+  /** The rows a 'loaded' search picks from. */
+  rows?: () => readonly Row[]
+  /** Runs at a cancel once the bar is cleared, before the reload. */
+  cancelled?: () => void
+}
+
+export interface SearchBar<Row> extends ListSearch<Row> {
+  /** What the loads send as the keyword: the input ('typed'), the last send ('sent'), else "". */
+  keyword: () => string
+  /** A 'loaded' search's rows show in place of the list's. */
+  showsFound: () => boolean
+}
+
+/** A list's search bar; `search` undefined gives a bar whose send and cancel do nothing. */
+export function useListSearch<Row>(search: SearchOptions<Row> | undefined, list: SearchedList<Row>): SearchBar<Row> {
+  const text = ref('')
+  const active = ref(false)
+  const found = shallowRef<Row[]>([])
+  // What the loads send: the input itself, or the text of the last send.
+  const sentText = ref('')
+
+  function keyword(): string {
+    const mode = search?.mode
+    if (mode === 'typed') return text.value
+    if (mode === 'sent') return sentText.value
+    return ''
+  }
+
+  function send(): void {
+    if (!search) return
+    if (text.value === '' && search.emptyTip !== undefined) {
+      alertTips(search.emptyTip)
+      return
+    }
+    active.value = true
+    if (search.mode === 'loaded') {
+      // Built anew from the rows loaded so far at every send.
+      found.value = (list.rows?.() ?? []).filter((row) => search.matches(row, text.value))
+      return
+    }
+    sentText.value = text.value
+    void list.reload()
+  }
+
+  function cancel(): void {
+    if (!search) return
+    text.value = ''
+    sentText.value = ''
+    active.value = false
+    found.value = []
+    list.cancelled?.()
+    if (search.mode !== 'loaded') void list.reload()
+  }
+
+  return { text, active, found, send, cancel, keyword, showsFound: () => active.value && search?.mode === 'loaded' }
 }
 
 export interface PagedList<Row> {
@@ -139,6 +215,8 @@ export interface PagedList<Row> {
   loadMore: ComputedRef<LoadMoreText>
   /** True while a load of the current generation is waiting for its reply. */
   busy: Ref<boolean>
+  /** The anchor the loads send ("" for none): set by page 1 of a list with `anchor`, emptied by the page. */
+  anchor: Ref<Anchor>
   /** The search bar's state and actions; `send` and `cancel` do nothing on a list without `search`. */
   search: ListSearch<Row>
   /** Loads the page in `page` and appends its rows. */
@@ -179,20 +257,18 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
   const page = ref(1)
   const state = ref<ListState>('more')
   const busy = ref(false)
+  const anchor = ref<Anchor>('')
   let generation = 0
 
-  const searchText = ref('')
-  const searchActive = ref(false)
-  const found = shallowRef<Row[]>([])
-  // What the loads send: the input itself, or the text of the last send.
-  const sentText = ref('')
-  const keyword = (): string => {
-    const mode = options.search?.mode
-    if (mode === 'typed') return searchText.value
-    if (mode === 'sent') return sentText.value
-    return ''
-  }
-  const showsFound = (): boolean => searchActive.value && options.search?.mode === 'loaded'
+  const { keyword, showsFound, ...search } = useListSearch(options.search, {
+    reload: () => reload(),
+    rows: () => rows.value,
+    cancelled: () => {
+      // The footer reads "加载更多" whatever it read: all the loaded rows show again under it.
+      state.value = 'more'
+      if (options.search?.mode === 'loaded') checkReach()
+    },
+  })
 
   const loadMore = computed<LoadMoreText>(() => (showsFound() ? SEARCH_END : footerText(state.value, options.emptyText)))
 
@@ -209,7 +285,7 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     busy.value = true
     let reply: ReplyEnvelope<D>
     try {
-      reply = await options.load(asked, pageSize, keyword())
+      reply = await options.load(asked, pageSize, keyword(), anchor.value)
     } catch (error) {
       // No reply at all: like a refusal, nothing is appended and no further page loads; the
       // spinner is let go and the agent told once, as for any request that got no reply.
@@ -236,6 +312,12 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     } else {
       rows.value = rows.value.concat(got)
       state.value = got.length < pageSize ? 'ended' : 'more'
+    }
+    const first = got[0]
+    if (options.anchor && asked === 1 && first !== undefined) {
+      // Kept only as an id: any other value would be refused on every later load.
+      const id = options.anchor.of(first)
+      if (typeof id === 'number' || typeof id === 'string') anchor.value = id
     }
     options.onPage?.({ page: asked, rows: got, reply })
     if (state.value === 'more') checkReach()
@@ -269,36 +351,6 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     return reload()
   }
 
-  function send(): void {
-    const search = options.search
-    if (!search) return
-    if (searchText.value === '' && search.emptyTip !== undefined) {
-      alertTips(search.emptyTip)
-      return
-    }
-    searchActive.value = true
-    if (search.mode === 'loaded') {
-      // Built anew from the rows loaded so far at every send.
-      found.value = rows.value.filter((row) => search.matches(row, searchText.value))
-      return
-    }
-    sentText.value = searchText.value
-    void reload()
-  }
-
-  function cancel(): void {
-    const search = options.search
-    if (!search) return
-    searchText.value = ''
-    sentText.value = ''
-    searchActive.value = false
-    found.value = []
-    state.value = 'more'
-    if (search.mode !== 'loaded') void reload()
-    // All the loaded rows show again, under "加载更多".
-    else checkReach()
-  }
-
   if (options.hooks) {
     onReachBottom(() => void next())
     onPullDownRefresh(() => void pullDown())
@@ -311,7 +363,8 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     state,
     loadMore,
     busy,
-    search: { text: searchText, active: searchActive, found, send, cancel },
+    anchor,
+    search,
     load,
     next,
     reload,

@@ -8,6 +8,7 @@
 import { ref } from 'vue'
 import { useTabbedList } from '@/composables/tabbedList'
 import { useDateRange } from '@/composables/dateRange'
+import { useFilter } from '@/composables/filter'
 import { alertTips } from '@/common/mixin'
 import { isBlank, recordOf } from '@/common/fields'
 import { agentIndex, type AgentListType, type SubAgentPage, type SubAgentRow } from '@/api/agent'
@@ -38,8 +39,6 @@ export function useAgentList() {
   const dates = useDateRange({ dayLength: Number.POSITIVE_INFINITY })
   /** The filter the loads send: set by "确定" and the head's "重置", not by typing. */
   const sent = { keyword: '', date: '' }
-  const confirmed = ref(false)
-  const drawerOpen = ref(false)
   const registered = ref('0')
   const notRegistered = ref('0')
 
@@ -62,35 +61,40 @@ export function useAgentList() {
     return tabs.list.value.reload()
   }
 
-  function confirm(): Promise<void> {
-    confirmed.value = true
-    const start = dates.start.chosen
-    const end = dates.end.chosen
-    const refusal = filterRefusal(keyword.value, start, end)
-    if (refusal) {
-      alertTips(refusal)
-      return Promise.resolve()
-    }
-    sent.keyword = keyword.value
-    sent.date = start && end ? `${start},${end}` : ''
-    drawerOpen.value = false
-    return restart()
-  }
-
   /** The drawer's "重置": the fields only; the list and the head stay. */
   function clearFields(): void {
     keyword.value = ''
     dates.clearChosen()
   }
 
-  /** The head's "重置": no filter any more, both tabs afresh. */
-  function resetFilter(): Promise<void> {
-    clearFields()
-    sent.keyword = ''
-    sent.date = ''
-    confirmed.value = false
-    return restart()
-  }
+  // The head shows "重置" from the first "确定", even a refused one; its "重置" leaves no filter.
+  const filter = useFilter({
+    flag: 'pressed',
+    clear: clearFields,
+    accepts: () => {
+      const refusal = filterRefusal(keyword.value, dates.start.chosen, dates.end.chosen)
+      if (refusal) alertTips(refusal)
+      return refusal === null
+    },
+    apply: () => {
+      const start = dates.start.chosen
+      const end = dates.end.chosen
+      sent.keyword = keyword.value
+      sent.date = start && end ? `${start},${end}` : ''
+      void restart()
+    },
+  })
 
-  return { ...tabs, keyword, dates, confirmed, drawerOpen, registered, notRegistered, confirm, clearFields, resetFilter }
+  return {
+    ...tabs,
+    keyword,
+    dates,
+    confirmed: filter.filtered,
+    drawerOpen: filter.drawerOpen,
+    registered,
+    notRegistered,
+    confirm: filter.confirm,
+    clearFields,
+    resetFilter: filter.headReset,
+  }
 }

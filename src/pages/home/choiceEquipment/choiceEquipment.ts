@@ -13,7 +13,7 @@ import { alertTips } from '@/common/mixin'
 import { numberOr, recordOf } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
 import { NETWORK_FAILURE_MSG, useSubmit } from '@/composables/submit'
-import { useSentSearch } from '@/composables/sentSearch'
+import { useListSearch } from '@/composables/pagedList'
 import {
   distributeAll,
   distributeAllSelect,
@@ -60,7 +60,7 @@ export function useTerminalChoice() {
         type: query.value.type,
         state_id: 0,
         goods_id: '',
-        keyword: search.sent(),
+        keyword: search.keyword(),
       }),
     {
       empty: () => null,
@@ -98,7 +98,7 @@ export function useTerminalChoice() {
     ticks.value = next
   }
 
-  const search = useSentSearch('输入SN号进行查询', load)
+  const search = useListSearch<TerminalRow>({ mode: 'sent', emptyTip: '输入SN号进行查询' }, { reload: load })
 
   // ---------------------------------------------------------------- confirmation and transfer
   const confirmOpen = ref(false)

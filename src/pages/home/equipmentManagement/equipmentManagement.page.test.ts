@@ -99,8 +99,9 @@ describe('the terminal hub', () => {
     // The drawer's 重置 clears the drawer alone: the head and the rows stay, and a pull-down
     // reloads the filter in force.
     await click('[data-test="open-filter"]')
+    expect(wrapper.findAll('[aria-pressed="true"]').map((chip) => chip.attributes('data-test'))).toEqual(['status-chip', 'goods-chip'])
     await click('[data-test="drawer-reset"]')
-    expect(wrapper.findAll('.chip--on')).toHaveLength(0)
+    expect(wrapper.findAll('[aria-pressed="true"]')).toHaveLength(0)
     await click('[data-test="close-drawer"]')
     expect(wrapper.find('[data-test="head-reset"]').exists()).toBe(true)
     expect(wrapper.findAll('[data-test="terminal-row"]')).toHaveLength(3)

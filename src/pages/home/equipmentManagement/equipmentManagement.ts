@@ -13,10 +13,10 @@ import { onPullDownRefresh, onReachBottom, platform, usePullDownStop, usePullDow
 import { numberOr, recordOf } from '@/common/fields'
 import { alertTips } from '@/common/mixin'
 import { buildPath, goto } from '@/common/routes'
-import { usePagedList } from '@/composables/pagedList'
+import { useListSearch, usePagedList } from '@/composables/pagedList'
 import { useDetail } from '@/composables/detail'
 import { useSubAgents } from '@/composables/subAgents'
-import { useSentSearch } from '@/composables/sentSearch'
+import { useFilter } from '@/composables/filter'
 import { subordinateRows, type ListData, type SubordinateAgent } from '@/api/trade'
 import {
   getGoods,
@@ -64,12 +64,24 @@ export const pullDownAllowed = (tab: HubTab, drawerOpen: boolean): boolean => (t
 
 export function useEquipmentHub() {
   const tab = ref<HubTab>(0)
-  const drawerOpen = ref(false)
   /** What the drawer shows and edits. */
   const filter = reactive(noFilter())
   /** What the stock list loads with: the filter of the last "确定". */
   let applied = noFilter()
-  const filtered = ref(false)
+  const drawer = useFilter({
+    flag: 'accepted',
+    clear: drawerReset,
+    accepts: () => {
+      if (!isEmptyFilter(filter)) return true
+      alertTips('请输入筛选条件')
+      return false
+    },
+    apply: () => {
+      applied = { ...filter }
+      void stock.reload()
+    },
+  })
+  const { drawerOpen, filtered } = drawer
   const counters = reactive({ actcount: 0, count: 0, act_unbind_count: 0 })
   const stopRefresh = usePullDownStop()
   const setPullDown = usePullDownSwitch()
@@ -112,7 +124,7 @@ export function useEquipmentHub() {
   const { agents, load: loadAgents } = useSubAgents()
 
   // Tabs 1 and 2: one list of direct sub-agents and one chosen line, lost at each load.
-  const subDetail = useDetail<ListData<SubordinateAgent>>(() => userUnderAgent(subSearch.sent()), { empty: () => null })
+  const subDetail = useDetail<ListData<SubordinateAgent>>(() => userUnderAgent(subSearch.keyword()), { empty: () => null })
   const subs = computed<SubordinateAgent[]>(() => subordinateRows(subDetail.data.value))
   const chosen = ref(-1)
   function loadSubs(): Promise<void> {
@@ -120,7 +132,7 @@ export function useEquipmentHub() {
     chosen.value = -1
     return subDetail.load()
   }
-  const subSearch = useSentSearch('请输入机构名称或者手机号', loadSubs)
+  const subSearch = useListSearch<SubordinateAgent>({ mode: 'sent', emptyTip: '请输入机构名称或者手机号' }, { reload: loadSubs })
 
   /** "选择机具>" on tab 1, "确定" on tab 2. */
   function chooseTerminals(): void {
@@ -171,29 +183,9 @@ export function useEquipmentHub() {
     filter.partnerName = agent.agent_name
   }
 
-  /** The drawer's "确定". */
-  function confirm(): void {
-    if (isEmptyFilter(filter)) {
-      alertTips('请输入筛选条件')
-      return
-    }
-    applied = { ...filter }
-    filtered.value = true
-    drawerOpen.value = false
-    void stock.reload()
-  }
-
   /** The drawer's "重置": clears what the drawer shows; loads nothing. */
   function drawerReset(): void {
     Object.assign(filter, noFilter())
-  }
-
-  /** The head's "重置". */
-  function headReset(): void {
-    filtered.value = false
-    drawerReset()
-    applied = noFilter()
-    void stock.reload()
   }
 
   function openTerminal(row: TerminalRow): void {
@@ -229,9 +221,9 @@ export function useEquipmentHub() {
     chooseTerminals,
     open,
     chooseAgent,
-    confirm,
+    confirm: drawer.confirm,
     drawerReset,
-    headReset,
+    headReset: drawer.headReset,
     openTerminal,
     openRecords,
     openCard,

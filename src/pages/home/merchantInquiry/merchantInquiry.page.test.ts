@@ -95,7 +95,7 @@ describe('merchant inquiry', () => {
     picker.vm.$emit('change', [4, 2])
     await w.vm.$nextTick()
     expect(w.find('[data-test="month-picker"]').text()).toBe('2023-03')
-    expect(w.find('.mi-chip--on').exists()).toBe(false)
+    expect(w.find('[aria-pressed="true"]').exists()).toBe(false)
     await w.find('[data-test="drawer-confirm"]').trigger('click')
     expect(pushed()?.query.date).toBe('2023-03')
 

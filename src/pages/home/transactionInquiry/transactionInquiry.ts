@@ -9,6 +9,7 @@ import { alertTips } from '@/common/mixin'
 import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
 import { useSubAgents } from '@/composables/subAgents'
+import { useFilter } from '@/composables/filter'
 import { tradeIndex, type ListData, type SubordinateAgent, type TransactionRow } from '@/api/trade'
 
 export const DAY_LENGTH = 31
@@ -18,31 +19,25 @@ export function useTransactionInquiry() {
   const keyword = ref('')
   const partnerId = ref<string | number>('')
   const partnerName = ref('')
-  const maxId = ref<string | number>('')
-  /** The head shows "重置" beside "筛选" once a filter has been applied. */
-  const filtered = ref(false)
-  const drawerOpen = ref(false)
   const { agents, load: loadAgents } = useSubAgents()
   const stopRefresh = usePullDownStop()
 
   const list = usePagedList<TransactionRow, ListData<TransactionRow>>({
-    load: (p, pagesize) =>
+    load: (p, pagesize, _keyword, maxId) =>
       tradeIndex({
         page: p,
         pagesize,
         date: range.date.value,
         keyword: keyword.value,
         partner_id: partnerId.value,
-        max_id: maxId.value,
+        max_id: maxId,
       }),
     emptyText: '暂无数据',
-    onPage: ({ page: answered, rows }) => {
-      const first = rows[0]
-      if (answered === 1 && first) maxId.value = first.id
-    },
+    anchor: { of: (row) => row.id },
     onRefused: (reply) => alertTips(reply.msg),
   })
 
+  const maxId = list.anchor
   const noFilter = (): boolean =>
     partnerId.value === '' && range.start.chosen === '' && range.end.chosen === '' && keyword.value === ''
 
@@ -51,6 +46,17 @@ export function useTransactionInquiry() {
     maxId.value = ''
     return list.reload()
   }
+
+  const filter = useFilter({
+    flag: 'accepted',
+    clear: drawerReset,
+    accepts,
+    apply: (cause) => {
+      void newQuery()
+      if (cause === 'confirm') range.defaultTime()
+    },
+  })
+  const { filtered, drawerOpen } = filter
 
   function pullDown(): void {
     // The drawer switches the pull-down off (a pull that started before it opened ends here).
@@ -76,19 +82,14 @@ export function useTransactionInquiry() {
     partnerName.value = agent.agent_name
   }
 
-  /** The drawer's "确定". */
-  function confirm(): void {
+  /** The drawer's "确定": a span counts only when no keyword is typed. */
+  function accepts(): boolean {
     if (noFilter()) {
       alertTips('请输入筛选条件')
-      return
+      return false
     }
-    if (range.start.chosen !== '' && range.end.chosen !== '' && keyword.value === '') {
-      if (!range.acceptRange()) return
-    }
-    filtered.value = true
-    drawerOpen.value = false
-    void newQuery()
-    range.defaultTime()
+    if (range.start.chosen !== '' && range.end.chosen !== '' && keyword.value === '') return range.acceptRange()
+    return true
   }
 
   /** The drawer's "重置": clears the filters, neither closes nor reloads. */
@@ -99,13 +100,6 @@ export function useTransactionInquiry() {
     range.date.value = ''
     keyword.value = ''
     range.clearChosen()
-  }
-
-  /** The head's "重置". */
-  function headReset(): void {
-    filtered.value = false
-    drawerReset()
-    void newQuery()
   }
 
   return {
@@ -121,8 +115,8 @@ export function useTransactionInquiry() {
     open,
     pullDown,
     chooseAgent,
-    confirm,
+    confirm: filter.confirm,
     drawerReset,
-    headReset,
+    headReset: filter.headReset,
   }
 }

@@ -81,6 +81,7 @@ describe('bill details', () => {
     await open()
     await click('kind-chip', 1)
     await click('goods-chip', 1)
+    expect(wrapper!.findAll('[aria-pressed="true"]').map((chip) => chip.text())).toEqual(['终端款记录', 'K9POS-LT'])
     await click('drawer-confirm')
     expect(bills().at(-1)).toMatchObject({ type: 5, goods_id: 11, page: 1, max_id: 100, date: defaultWindow(new Date()) })
     expect(wrapper!.find('[data-test="drawer"]').exists()).toBe(false)
@@ -89,7 +90,7 @@ describe('bill details', () => {
     expect(wrapper!.find('[data-test="head-reset"]').exists()).toBe(false)
     // The drawer no longer shows the choices the list dropped.
     await click('open-filter')
-    expect(wrapper!.findAll('.chip--on')).toHaveLength(0)
+    expect(wrapper!.findAll('[aria-pressed="true"]')).toHaveLength(0)
   })
 
   it.each([

@@ -14,6 +14,7 @@ import { day_cal, formatDay } from '@/common/date'
 import { recordOf, recordsOf, shown } from '@/common/fields'
 import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
+import { useFilter } from '@/composables/filter'
 import { NETWORK_FAILURE_MSG } from '@/composables/submit'
 import { billDetails, billType, type BillEntry, type BillKind, type Rows } from '@/api/wallet'
 import { getGoods, goodsRows, type GoodsKind } from '@/api/terminal'
@@ -51,28 +52,37 @@ export function useBillDetails(today: () => Date = () => new Date()) {
   const range = useDateRange({ dayLength: DAY_LENGTH, today })
   const type = ref<number | string>(0)
   const goodsId = ref<number | string>('')
-  const maxId = ref<number | string>('')
   const kinds = shallowRef<BillKind[]>([])
   const goods = shallowRef<GoodsKind[]>([])
   /** The highlighted chip of each group, by index; null for none. */
   const kindChip = ref<number | null>(null)
   const goodsChip = ref<number | null>(null)
-  /** The head shows "重置" beside "筛选" once a filter has been applied. */
-  const filtered = ref(false)
-  const drawerOpen = ref(false)
 
   const list = usePagedList<BillEntry, Rows<BillEntry>>({
-    load: (page, pagesize) =>
-      billDetails({ type: type.value, page, pagesize, date: range.date.value, goods_id: goodsId.value, max_id: maxId.value }),
-    onPage: ({ page, rows }) => {
-      const first = rows[0]
-      // Kept as sent; a value that is no id would be refused on every later query.
-      if (page === 1 && first && (typeof first.id === 'number' || typeof first.id === 'string')) maxId.value = first.id
-    },
+    load: (page, pagesize, _keyword, maxId) =>
+      billDetails({ type: type.value, page, pagesize, date: range.date.value, goods_id: goodsId.value, max_id: maxId }),
+    anchor: { of: (row) => row.id },
     onRefused: (reply) => alertTips(reply.msg),
     // The filters stay as they are, the anchor too.
     hooks: true,
   })
+
+  const maxId = list.anchor
+
+  /**
+   * The head's "重置" goes back to the default query. The drawer's choices are cleared too, so
+   * that it never shows a highlighted chip or a span that the list no longer applies.
+   */
+  const filter = useFilter({
+    flag: 'accepted',
+    clear: drawerReset,
+    accepts,
+    apply: (cause) => {
+      if (cause === 'reset') type.value = 0
+      void list.reload()
+    },
+  })
+  const { filtered, drawerOpen } = filter
 
   function setDefaults(): void {
     range.defaultTime()
@@ -101,21 +111,18 @@ export function useBillDetails(today: () => Date = () => new Date()) {
   }
 
   /** The drawer's "确定". */
-  function confirm(): void {
+  function accepts(): boolean {
     const start = range.start.chosen
     const end = range.end.chosen
     if (type.value === '' && goodsId.value === '' && start === '' && end === '') {
       alertTips('请选择筛选条件')
-      return
+      return false
     }
     if ((start === '') !== (end === '')) {
       alertTips('请填写完整开始时间和结束时间')
-      return
+      return false
     }
-    if (start !== '' && !range.acceptRange()) return
-    drawerOpen.value = false
-    filtered.value = true
-    void list.reload()
+    return start === '' || range.acceptRange()
   }
 
   /** The drawer's "重置": clears the choices, neither closes nor reloads. */
@@ -126,17 +133,6 @@ export function useBillDetails(today: () => Date = () => new Date()) {
     goodsId.value = ''
     range.clearChosen()
     setDefaults()
-  }
-
-  /**
-   * The head's "重置": the default query again. The drawer's choices are cleared too, so that it
-   * never shows a highlighted chip or a span that the list no longer applies.
-   */
-  function headReset(): void {
-    drawerReset()
-    type.value = 0
-    filtered.value = false
-    void list.reload()
   }
 
   return {
@@ -154,8 +150,8 @@ export function useBillDetails(today: () => Date = () => new Date()) {
     open,
     chooseKind,
     chooseGoods,
-    confirm,
+    confirm: filter.confirm,
     drawerReset,
-    headReset,
+    headReset: filter.headReset,
   }
 }
