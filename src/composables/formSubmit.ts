@@ -17,7 +17,7 @@ import { showRefusal, useSubmit, type SubmitOutcome } from './submit'
 
 export interface FormSubmitOptions<T> {
   /** The first failed check, said in a toast; nothing is sent. */
-  problem?: () => string | null
+  problem: () => string | null
   send: () => Promise<ReplyEnvelope<T>>
   /** Runs on an acceptance; 'keep' leaves the button grey. A refusal is said by `showRefusal`. */
   accepted: (reply: ReplyEnvelope<T>) => SubmitOutcome | Promise<SubmitOutcome>
@@ -27,7 +27,7 @@ export function useFormSubmit<T>({ problem, send, accepted }: FormSubmitOptions<
   const { busy, run } = useSubmit()
 
   function submit(): void {
-    const found = problem?.() ?? null
+    const found = problem()
     if (found) return alertTips(found)
     void run(async () => {
       const reply = await send()
