@@ -90,6 +90,17 @@ export default tseslint.config(
     },
   },
   {
+    // The product-line catalogue is data the stand-in imports too (under Node, by a relative path),
+    // so it may import nothing: not the app's alias, not a package, not a module beside it.
+    files: ['src/common/productLineFields.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration, ImportExpression, ExportAllDeclaration, ExportNamedDeclaration[source]', message: 'The product-line catalogue imports nothing.' },
+      ],
+    },
+  },
+  {
     // Storage keys are named in one place, src/common/session.ts; tests may read the stored values.
     files: ['src/**'],
     ignores: ['src/kit/**', 'src/common/session.ts', 'src/**/*.test.ts'],

@@ -36,6 +36,16 @@ describe('layer rules', () => {
   })
 
   it.each([
+    "import { amountOr } from './fields'",
+    "import type { Rows } from '@/api/wallet'",
+    "import { ref } from 'vue'",
+    "export { printed } from './productLines'",
+    "export const later = () => import('./fields')",
+  ])('the product-line catalogue, shared with the stand-in, refuses %s', async (code) => {
+    expect(await refusals('src/common/productLineFields.ts', code)).toHaveLength(1)
+  })
+
+  it.each([
     ['src/pages/login/x.ts', "import { checks } from './checks'"],
     ['src/composables/x.ts', "import { usePagedList } from '@/composables/pagedList'"],
     ['src/main.ts', "export const views = import.meta.glob('/src/pages/**/*.vue')"],

@@ -22,8 +22,15 @@
  *
  * Values are shown as the back end sent them (`printed`): nothing for absent, null, empty or the
  * number 0, while the texts "0" and "0.00" are shown.
+ *
+ * The lines' fields (names, labels, floors, caps, options, order) are written once, in
+ * `./productLineFields`, which the stand-in's update rules build from too; this module adds
+ * what only the pages need: groups, hints, controls and the save methods.
  */
 import { amountOr, isFlagOn } from './fields'
+import { LINE_FIELDS, type LineField, type LineFields, type LineKey, type ProductLineEndpoint, type SwitchOption } from './productLineFields'
+
+export type { LineKey, ProductLineEndpoint, SwitchOption }
 
 /** Menu index 0: the basic data, ahead of the six lines. */
 export const BASIC_NAME = '基本信息'
@@ -47,11 +54,6 @@ export type Hint =
   | { kind: 'fixed'; text: string }
   | { kind: 'none' }
 
-export interface SwitchOption {
-  text: string
-  code: number
-}
-
 export type Control =
   | { kind: 'text' }
   | { kind: 'decimal' }
@@ -72,16 +74,6 @@ export interface LineRow {
   control: Control
 }
 
-export type LineKey = 'dq1' | 'dq2' | 'ct' | 'mpos1' | 'mpos2' | 'p11'
-
-export type ProductLineEndpoint =
-  | '/agent_update_profit_dq'
-  | '/agent_update_profit_dqs'
-  | '/agent_update_profit_ct'
-  | '/agent_update_profit_mpos'
-  | '/agent_update_profit_mposs'
-  | '/agent_update_profit_k9'
-
 export interface ProductLine {
   /** The menu index, also the settings page's query `agentSetMenu`. */
   index: 1 | 2 | 3 | 4 | 5 | 6
@@ -98,204 +90,67 @@ export interface ProductLine {
   rows: readonly LineRow[]
 }
 
-// ---------------------------------------------------------------- row builders
+// ---------------------------------------------------------------- the six lines
 
 const TEXT: Control = { kind: 'text' }
 const DECIMAL: Control = { kind: 'decimal' }
 const NO_HINT: Hint = { kind: 'none' }
 
-/** A rate or cap: floor and cap as the hints write them. */
-const rate = (label: string, field: string, form: string, floor: string, cap: string, control: Control = TEXT): LineRow => ({
-  label,
-  field,
-  request: field,
-  form,
-  group: 'rates',
-  hint: { kind: 'rate', floor, cap },
-  control,
-})
+/** The settings page's save method of each line. */
+const SUBMITS: Readonly<Record<LineKey, string>> = {
+  dq1: 'agentDqFormSub',
+  dq2: 'agentDqsFormSub',
+  ct: 'agentCtFormSub',
+  mpos1: 'agentMposFormSub',
+  mpos2: 'agentMpossFormSub',
+  p11: 'agentK9posFormSub',
+}
+/** The K9 line's rates are typed on a keyboard with a decimal point. */
+const DECIMAL_RATES: readonly LineKey[] = ['p11']
 
-/** The rate after the promotion period: no hint. */
-const tuneFee = (field: string, form: string): LineRow => ({
-  label: '活动期结束调整费率(%)',
-  field,
-  request: field,
-  form,
-  group: 'rates',
-  hint: NO_HINT,
-  control: TEXT,
-})
+/** How the pages show and edit one field of a line. */
+function rowOf(line: LineFields, f: LineField): LineRow {
+  const v = f.value
+  const row = (group: Group | null, hint: Hint, control: Control): LineRow => ({
+    // A row no page shows has no text.
+    label: group === null ? '' : f.label,
+    field: f.stored,
+    request: f.request,
+    form: f.form,
+    group,
+    hint,
+    control,
+  })
+  switch (v.kind) {
+    case 'rate':
+      return row('rates', { kind: 'rate', floor: v.floor, cap: v.cap }, DECIMAL_RATES.includes(line.key) ? DECIMAL : TEXT)
+    case 'tune':
+      return row('rates', NO_HINT, TEXT)
+    case 'reward':
+      return row('rewards', { kind: 'reward' }, TEXT)
+    case 'upTo':
+      return row('activation', { kind: 'fixed', text: `0~${v.max}` }, TEXT)
+    case 'switch':
+      return row('cashBack', NO_HINT, { kind: 'switch', options: v.options })
+    case 'amount':
+      return row('rates', NO_HINT, { kind: 'amount', options: v.options, wire: v.wire, placeholder: '请输入交易笔数' })
+    case 'kept':
+      return row(null, NO_HINT, { kind: 'stored' })
+    case 'dropped':
+      return row(null, NO_HINT, { kind: 'blank' })
+  }
+}
 
-/** A reward in yuan; `request` is its name in the body. */
-const reward = (label: string, field: string, request: string, form: string, group: Group = 'rewards'): LineRow => ({
-  label,
-  field,
-  request,
-  form,
-  group,
-  hint: { kind: 'reward' },
-  control: TEXT,
-})
-
-/** A value no page shows: the body carries it as stored. */
-const riding = (field: string, form: string): LineRow => ({
-  label: '',
-  field,
-  request: field,
-  form,
-  group: null,
-  hint: NO_HINT,
-  control: { kind: 'stored' },
-})
-
-const SERVICE_CHARGES = [0.5, 1, 1.5, 2, 2.5, 3] as const
-const K9_TRADING_NUMS = [0.5, 1, 1.5, 2] as const
-
-const serviceCharge = (field: string, form: string, options: readonly number[], wire: 'value' | 'index'): LineRow => ({
-  label: '交易笔数(￥)',
-  field,
-  request: field,
-  form,
-  group: 'rates',
-  hint: NO_HINT,
-  control: { kind: 'amount', options, wire, placeholder: '请输入交易笔数' },
-})
-
-const cashBack = (field: string, form: string, options: readonly SwitchOption[]): LineRow => ({
-  label: '180天刷满返',
-  field,
-  request: field,
-  form,
-  group: 'cashBack',
-  hint: NO_HINT,
-  control: { kind: 'switch', options },
-})
-
-// ---------------------------------------------------------------- the six lines
-
-const DQ1: readonly LineRow[] = [
-  rate('贷记卡费率(%)', 'dq_rate_credit', 'dqRateCredit', '0.510', '0.58'),
-  rate('借记卡费率(%)', 'dq_rate_dcard', 'dqRateDcard', '0.470', '0.58'),
-  rate('小额双免费率(%)', 'dq_rate_cloud', 'dqRateCloud', '0.280', '0.38'),
-  rate('银联二维码(%)', 'dq_uccrad_rate', 'dqUccradRate', '0.280', '0.38'),
-  rate('VIP费率(%)', 'dq_vip_rate', 'dqVipRate', '0.480', '0.55'),
-  rate('微信费率(%)', 'dq_wxpay_rate', 'dqWxpayRate', '0.280', '0.38'),
-  rate('支付宝费率(%)', 'dq_alpay_rate', 'dqAlpayRate', '0.280', '0.38'),
-  rate('借记卡封顶(%)', 'dq_dcard_max', 'dqDcardMax', '20.00', '35'),
-  tuneFee('dq_tune_fee', 'dqTuneFee'),
-  riding('can_back_deposit', 'dqCanBackDeposit'),
-  reward('1天~30天(￥)', 'dq_first_month', 'first_month', 'dqFirstMonth'),
-  reward('31天~60天(￥)', 'dq_second_month', 'second_month', 'dqSecondMonth'),
-  reward('61天~90天(￥)', 'dq_third_month', 'third_month', 'dqThirdMonth'),
-  reward('91天~120天(￥)', 'dq_fourth_month', 'fourth_month', 'dqFourthMonth'),
-  reward('121天~150天(￥)', 'dq_five_month', 'five_month', 'dqFiveMonth'),
-]
-
-// The WeChat Pay and Alipay rates of this line are capped at 0.55, not 0.38.
-const DQ2: readonly LineRow[] = [
-  rate('贷记卡费率(%)', 'dqs_rate_credit', 'dqsRateCredit', '0.510', '0.58'),
-  rate('借记卡费率(%)', 'dqs_rate_dcard', 'dqsRateDcard', '0.470', '0.58'),
-  rate('小额双免费率(%)', 'dqs_rate_cloud', 'dqsRateCloud', '0.280', '0.38'),
-  rate('银联二维码(%)', 'dqs_uccrad_rate', 'dqsUccradRate', '0.280', '0.38'),
-  rate('VIP费率(%)', 'dqs_vip_rate', 'dqsVipRate', '0.480', '0.55'),
-  rate('微信费率(%)', 'dqs_wxpay_rate', 'dqsWxpayRate', '0.280', '0.55'),
-  rate('支付宝费率(%)', 'dqs_alpay_rate', 'dqsAlpayRate', '0.280', '0.55'),
-  rate('借记卡封顶(%)', 'dqs_dcard_max', 'dqsDcardMax', '20.00', '35'),
-  tuneFee('dqs_tune_fee', 'dqsTuneFee'),
-  riding('dqs_can_back_deposit', 'dqsCanBackDeposit'),
-  // 1 on, 2 off.
-  cashBack('dqs_standard_reward', 'dqsStandardReward', [
-    { text: '开启', code: 1 },
-    { text: '关闭', code: 2 },
-  ]),
-  reward('1天~30天(￥)', 'dqs_first_month', 'first_month', 'dqsFirstMonth'),
-]
-
-// Plain names mixed with ct_ names; the rewards begin at day 31, the debit floor is 0.490.
-const CT: readonly LineRow[] = [
-  rate('贷记卡费率(%)', 'rate_credit', 'ctRateCredit', '0.510', '0.58'),
-  rate('借记卡费率(%)', 'rate_dcard', 'ctRateDcard', '0.490', '0.58'),
-  rate('小额双免费率(%)', 'rate_cloud', 'ctRateCloud', '0.280', '0.38'),
-  rate('银联二维码(%)', 'uccrad_rate', 'ctUccradRate', '0.280', '0.38'),
-  rate('VIP费率(%)', 'ct_vip_rate', 'ctVipRate', '0.480', '0.55'),
-  rate('微信费率(%)', 'wxpay_rate', 'ctWxpayRate', '0.280', '0.38'),
-  rate('支付宝费率(%)', 'alpay_rate', 'ctAlpayRate', '0.280', '0.38'),
-  rate('借记卡封顶(%)', 'dcard_max', 'ctDcardMax', '20.00', '35'),
-  tuneFee('ct_tune_fee', 'ctTuneFee'),
-  { ...reward('押金返现(￥)', 'ct_act', 'ct_act', 'ctAct', 'activation'), hint: { kind: 'fixed', text: '0~290' } },
-  { ...reward('达标奖励(￥)', 'ct_reward', 'ct_reward', 'ctReward', 'activation'), hint: { kind: 'fixed', text: '0~200' } },
-  reward('31天~60天(￥)', 'ct_first_month', 'first_month', 'ctFirstMonth'),
-  reward('61天~90天(￥)', 'ct_second_month', 'second_month', 'ctSecondMonth'),
-  reward('91天~120天(￥)', 'ct_third_month', 'third_month', 'ctThirdMonth'),
-  // Nothing stores it; the body ends with it as the empty text.
-  { label: '', field: null, request: 'ct_can_back_deposit', form: 'ctCanBackDeposit', group: null, hint: NO_HINT, control: { kind: 'blank' } },
-]
-
-// The VIP rate of both MPOS lines is capped at 0.58.
-const MPOS1: readonly LineRow[] = [
-  rate('标准费率(%)', 'mpos_rate_credit', 'mposRateCredit', '0.510', '0.58'),
-  rate('VIP费率(%)', 'rate_vip', 'mposRatevip', '0.470', '0.58'),
-  rate('小额双免费率(%)', 'mpos_rate_cloud', 'mposRateCloud', '0.280', '0.38'),
-  serviceCharge('service_charge', 'mposServiceCharge', SERVICE_CHARGES, 'value'),
-  tuneFee('mpos_tune_fee', 'mposTuneFee'),
-  reward('1天~30天(￥)', 'mpos_first_month', 'first_month', 'mposFirstMonth'),
-  reward('31天~60天(￥)', 'mpos_second_month', 'second_month', 'mposSecondMonth'),
-  reward('61天~90天(￥)', 'mpos_third_month', 'third_month', 'mposThirdMonth'),
-  reward('91天~120天(￥)', 'mpos_fourth_month', 'fourth_month', 'mposFourthMonth'),
-]
-
-const MPOS2: readonly LineRow[] = [
-  rate('标准费率(%)', 'mposs_rate_credit', 'mpossRateCredit', '0.510', '0.58'),
-  rate('VIP费率(%)', 'mposs_rate_vip', 'mpossRateVip', '0.470', '0.58'),
-  rate('小额双免费率(%)', 'mposs_rate_cloud', 'mpossRateCloud', '0.280', '0.38'),
-  serviceCharge('mposs_service_charge', 'mpossServiceCharge', SERVICE_CHARGES, 'value'),
-  tuneFee('mposs_tune_fee', 'mpossTuneFee'),
-  reward('1天~30天(￥)', 'mposs_first_month', 'first_month', 'mpossFirstMonth'),
-  reward('31天~60天(￥)', 'mposs_second_month', 'second_month', 'mpossSecondMonth'),
-  reward('61天~90天(￥)', 'mposs_third_month', 'third_month', 'mpossThirdMonth'),
-]
-
-// Plain names; the cap per transaction is 30, the small-payment floor 0.290, the rewards keep
-// their reply names, and the service charge travels as its index in the options.
-const P11: readonly LineRow[] = [
-  rate('标准费率(%)', 'rate_credit', 'k9posRateCredit', '0.510', '0.58', DECIMAL),
-  rate('借记卡费率(%)', 'rate_dcard', 'k9posRateDcard', '0.480', '0.58', DECIMAL),
-  rate('VIP费率(%)', 'rate_vip', 'k9posRateVip', '0.450', '0.55', DECIMAL),
-  rate('单笔封顶值(%)', 'dcard_max', 'k9posDcardMax', '20.00', '30', DECIMAL),
-  rate('银联二维码费率(%)', 'rate_uccrad', 'k9posRateUccrad', '0.280', '0.38', DECIMAL),
-  rate('微信扫码费率(%)', 'rate_wxpay', 'k9posRateWxpay', '0.280', '0.38', DECIMAL),
-  rate('支付宝费率(%)', 'rate_alpay', 'k9posRateAlpay', '0.280', '0.38', DECIMAL),
-  rate('小额双免费率(%)', 'rate_cloud', 'k9posRateCloud', '0.290', '0.38', DECIMAL),
-  serviceCharge('trading_num', 'k9posTradingNum', K9_TRADING_NUMS, 'index'),
-  // 0 off, 1 on, listed off first.
-  cashBack('is_cash_back', 'k9posIsCashBack', [
-    { text: '关闭', code: 0 },
-    { text: '开启', code: 1 },
-  ]),
-  reward('(押金0)首月激活奖励(￥)', 'phase13_45', 'phase13_45', 'k9posPhase13_45'),
-  reward('(押金49)首月激活奖励(￥)', 'phase14_49', 'phase14_49', 'k9posPhase14_49'),
-  reward('(押金99)首月激活奖励(￥)', 'phase16_62', 'phase16_62', 'k9posPhase16_62'),
-]
-
-const line = (index: ProductLine['index'], name: string, key: LineKey, endpoint: ProductLineEndpoint, submit: string, rows: readonly LineRow[], lead = {}): ProductLine => ({
-  index,
-  name,
-  key,
-  endpoint,
-  submit,
-  success: `${name}修改成功`,
-  lead,
-  rows,
-})
-
-export const PRODUCT_LINES: readonly ProductLine[] = [
-  line(1, '电签1', 'dq1', '/agent_update_profit_dq', 'agentDqFormSub', DQ1),
-  line(2, '电签2', 'dq2', '/agent_update_profit_dqs', 'agentDqsFormSub', DQ2),
-  line(3, '传统POS', 'ct', '/agent_update_profit_ct', 'agentCtFormSub', CT),
-  line(4, 'MPOS1', 'mpos1', '/agent_update_profit_mpos', 'agentMposFormSub', MPOS1),
-  line(5, 'MPOS2', 'mpos2', '/agent_update_profit_mposs', 'agentMpossFormSub', MPOS2),
-  line(6, 'K9POS-LT', 'p11', '/agent_update_profit_k9', 'agentK9posFormSub', P11, { type: 'p11' }),
-]
+export const PRODUCT_LINES: readonly ProductLine[] = LINE_FIELDS.map((line) => ({
+  index: line.index,
+  name: line.name,
+  key: line.key,
+  endpoint: line.endpoint,
+  submit: SUBMITS[line.key],
+  success: `${line.name}修改成功`,
+  lead: line.lead ?? {},
+  rows: line.fields.map((f) => rowOf(line, f)),
+}))
 
 /** The basic data's entry of the catalogue (menu index 0). */
 export const BASIC_ENTRY = {

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
-import { NETWORK_FAILURE_MSG, useSubmit } from './submit'
+import { useAppStore } from '@/store'
+import { NETWORK_FAILURE_MSG, returnToTab, useSubmit } from './submit'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
+  setActivePinia(createPinia())
 })
 
 describe('useSubmit', () => {
@@ -40,5 +43,14 @@ describe('useSubmit', () => {
     await expect(run(() => Promise.reject(new TypeError('boom')))).rejects.toThrow('boom')
     expect(busy.value).toBe(false)
     expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('returnToTab', () => {
+  it('relaunches the tab host and opens it on the tab', () => {
+    const store = useAppStore()
+    returnToTab('my')
+    expect(fake.navigations).toEqual([{ kind: 'overGoto', path: '/pages/index/index' }])
+    expect(store.PageCur).toBe('my')
   })
 })

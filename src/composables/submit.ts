@@ -2,11 +2,15 @@
  * A submit button's busy state. While the request runs the page shows the grey "...中..." copy;
  * a refusal, and also a request that got no reply, give the button back, so a lost connection
  * never leaves a form stuck.
+ *
+ * `useSubmit` is the busy state alone, for a submit of its own shape (sign-in, the withdrawal);
+ * a form's submit in its usual shape is `useFormSubmit` (./formSubmit) on top of it.
  */
 import { ref } from 'vue'
-import { alertTips } from '@/common/mixin'
+import { alertTips, overGoto } from '@/common/mixin'
 import { BAD_REPLY_MSG, isRequestFailure } from '@/common/http'
 import { filledOr } from '@/common/fields'
+import { useAppStore, type TabName } from '@/store'
 
 export const NETWORK_FAILURE_MSG = '网络异常，请稍后重试'
 
@@ -39,4 +43,10 @@ export function useSubmit() {
   }
 
   return { busy, run }
+}
+
+/** The stack relaunched at the tab host, open on `tab` (the store outlives the relaunch). */
+export function returnToTab(tab: TabName): void {
+  overGoto('/pages/index/index')
+  useAppStore().NavChange(tab)
 }

@@ -16,6 +16,8 @@ import type { AreaContext } from '../area.ts'
 import { revokeAgentTokens } from '../auth/index.ts'
 import { DISABLED, type LineKey } from './schema.ts'
 import { NO_SUCH_AGENT } from './routes.ts'
+// The lines' fields are the app's own catalogue: the form and these checks cannot drift apart.
+import { LINE_FIELDS, type FieldValue } from '../../../src/common/productLineFields.ts'
 
 /** How a field of a line update is checked, and how it is stored. */
 type Rule =
@@ -52,128 +54,30 @@ interface LineRules {
   key: LineKey
   endpoint: string
   /** Fields every body of the line must carry with exactly this value. */
-  lead?: Record<string, string>
+  lead?: Readonly<Record<string, string>>
   fields: readonly FieldRule[]
 }
 
-const field = (request: string, label: string, rule: Rule, stored = request): FieldRule => ({ request, stored, label, rule })
-const rate = (request: string, label: string, floor: string, cap: string): FieldRule => field(request, label, { kind: 'rate', floor, cap })
-const REWARD: Rule = { kind: 'reward' }
-const FREE: Rule = { kind: 'free' }
-const KEPT: Rule = { kind: 'kept' }
-const SERVICE_CHARGES = [0.5, 1, 1.5, 2, 2.5, 3]
-const TRADING_NUMS = [0.5, 1, 1.5, 2]
-const TUNE = '活动期结束调整费率(%)'
-
-/** The reward periods of a line, in the order the body names them first_month ... five_month. */
-function rewards(storedNames: readonly string[], labels: readonly string[]): FieldRule[] {
-  const wire = ['first_month', 'second_month', 'third_month', 'fourth_month', 'five_month']
-  return storedNames.map((stored, i) => field(wire[i] as string, labels[i] as string, REWARD, stored))
+/** The check of a field of the catalogue; rates, rewards, tops, kept and dropped fields are checked as written there. */
+function ruleOf(value: FieldValue): Rule {
+  switch (value.kind) {
+    case 'tune':
+      return { kind: 'free' }
+    case 'switch':
+      return { kind: 'code', codes: [...value.options.map((o) => o.code), ...(value.alsoHeld ?? [])] }
+    case 'amount':
+      return { kind: value.wire === 'index' ? 'index' : 'amount', options: value.options }
+    default:
+      return value
+  }
 }
 
-const DAYS = ['1天~30天(￥)', '31天~60天(￥)', '61天~90天(￥)', '91天~120天(￥)', '121天~150天(￥)']
-
-export const LINE_RULES: readonly LineRules[] = [
-  {
-    key: 'dq1',
-    endpoint: '/agent_update_profit_dq',
-    fields: [
-      rate('dq_rate_credit', '贷记卡费率(%)', '0.510', '0.58'),
-      rate('dq_rate_dcard', '借记卡费率(%)', '0.470', '0.58'),
-      rate('dq_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
-      rate('dq_uccrad_rate', '银联二维码(%)', '0.280', '0.38'),
-      rate('dq_vip_rate', 'VIP费率(%)', '0.480', '0.55'),
-      rate('dq_wxpay_rate', '微信费率(%)', '0.280', '0.38'),
-      rate('dq_alpay_rate', '支付宝费率(%)', '0.280', '0.38'),
-      rate('dq_dcard_max', '借记卡封顶(%)', '20.00', '35'),
-      field('dq_tune_fee', TUNE, FREE),
-      field('can_back_deposit', '押金返现开关', KEPT),
-      ...rewards(['dq_first_month', 'dq_second_month', 'dq_third_month', 'dq_fourth_month', 'dq_five_month'], DAYS),
-    ],
-  },
-  {
-    key: 'dq2',
-    endpoint: '/agent_update_profit_dqs',
-    fields: [
-      rate('dqs_rate_credit', '贷记卡费率(%)', '0.510', '0.58'),
-      rate('dqs_rate_dcard', '借记卡费率(%)', '0.470', '0.58'),
-      rate('dqs_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
-      rate('dqs_uccrad_rate', '银联二维码(%)', '0.280', '0.38'),
-      rate('dqs_vip_rate', 'VIP费率(%)', '0.480', '0.55'),
-      rate('dqs_wxpay_rate', '微信费率(%)', '0.280', '0.55'),
-      rate('dqs_alpay_rate', '支付宝费率(%)', '0.280', '0.55'),
-      rate('dqs_dcard_max', '借记卡封顶(%)', '20.00', '35'),
-      field('dqs_tune_fee', TUNE, FREE),
-      field('dqs_can_back_deposit', '押金返现开关', KEPT),
-      // 1 on, 2 off; records also hold 0, which reads as off and goes back as it came.
-      field('dqs_standard_reward', '180天刷满返', { kind: 'code', codes: [1, 2, 0] }),
-      ...rewards(['dqs_first_month'], DAYS),
-    ],
-  },
-  {
-    key: 'ct',
-    endpoint: '/agent_update_profit_ct',
-    fields: [
-      rate('rate_credit', '贷记卡费率(%)', '0.510', '0.58'),
-      rate('rate_dcard', '借记卡费率(%)', '0.490', '0.58'),
-      rate('rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
-      rate('uccrad_rate', '银联二维码(%)', '0.280', '0.38'),
-      rate('ct_vip_rate', 'VIP费率(%)', '0.480', '0.55'),
-      rate('wxpay_rate', '微信费率(%)', '0.280', '0.38'),
-      rate('alpay_rate', '支付宝费率(%)', '0.280', '0.38'),
-      rate('dcard_max', '借记卡封顶(%)', '20.00', '35'),
-      field('ct_tune_fee', TUNE, FREE),
-      field('ct_act', '押金返现(￥)', { kind: 'upTo', max: 290 }),
-      field('ct_reward', '达标奖励(￥)', { kind: 'upTo', max: 200 }),
-      ...rewards(['ct_first_month', 'ct_second_month', 'ct_third_month'], DAYS.slice(1)),
-      field('ct_can_back_deposit', '押金返现开关', { kind: 'dropped' }),
-    ],
-  },
-  {
-    key: 'mpos1',
-    endpoint: '/agent_update_profit_mpos',
-    fields: [
-      rate('mpos_rate_credit', '标准费率(%)', '0.510', '0.58'),
-      rate('rate_vip', 'VIP费率(%)', '0.470', '0.58'),
-      rate('mpos_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
-      field('service_charge', '交易笔数(￥)', { kind: 'amount', options: SERVICE_CHARGES }),
-      field('mpos_tune_fee', TUNE, FREE),
-      ...rewards(['mpos_first_month', 'mpos_second_month', 'mpos_third_month', 'mpos_fourth_month'], DAYS),
-    ],
-  },
-  {
-    key: 'mpos2',
-    endpoint: '/agent_update_profit_mposs',
-    fields: [
-      rate('mposs_rate_credit', '标准费率(%)', '0.510', '0.58'),
-      rate('mposs_rate_vip', 'VIP费率(%)', '0.470', '0.58'),
-      rate('mposs_rate_cloud', '小额双免费率(%)', '0.280', '0.38'),
-      field('mposs_service_charge', '交易笔数(￥)', { kind: 'amount', options: SERVICE_CHARGES }),
-      field('mposs_tune_fee', TUNE, FREE),
-      ...rewards(['mposs_first_month', 'mposs_second_month', 'mposs_third_month'], DAYS),
-    ],
-  },
-  {
-    key: 'p11',
-    endpoint: '/agent_update_profit_k9',
-    lead: { type: 'p11' },
-    fields: [
-      rate('rate_credit', '标准费率(%)', '0.510', '0.58'),
-      rate('rate_dcard', '借记卡费率(%)', '0.480', '0.58'),
-      rate('rate_vip', 'VIP费率(%)', '0.450', '0.55'),
-      rate('dcard_max', '单笔封顶值(%)', '20.00', '30'),
-      rate('rate_uccrad', '银联二维码费率(%)', '0.280', '0.38'),
-      rate('rate_wxpay', '微信扫码费率(%)', '0.280', '0.38'),
-      rate('rate_alpay', '支付宝费率(%)', '0.280', '0.38'),
-      rate('rate_cloud', '小额双免费率(%)', '0.290', '0.38'),
-      field('trading_num', '交易笔数(￥)', { kind: 'index', options: TRADING_NUMS }),
-      field('is_cash_back', '180天刷满返', { kind: 'code', codes: [0, 1] }),
-      field('phase13_45', '(押金0)首月激活奖励(￥)', REWARD),
-      field('phase14_49', '(押金49)首月激活奖励(￥)', REWARD),
-      field('phase16_62', '(押金99)首月激活奖励(￥)', REWARD),
-    ],
-  },
-]
+export const LINE_RULES: readonly LineRules[] = LINE_FIELDS.map((line) => ({
+  key: line.key,
+  endpoint: line.endpoint,
+  lead: line.lead,
+  fields: line.fields.map((f) => ({ request: f.request, stored: f.stored ?? f.request, label: f.label, rule: ruleOf(f.value) })),
+}))
 
 // ---------------------------------------------------------------- schemas
 

@@ -10,14 +10,14 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/kit'
 import { BAD_REPLY_CODE, isOk, isRequestFailure } from '@/common/http'
-import { alertTips, overGoto, showModal } from '@/common/mixin'
+import { alertTips } from '@/common/mixin'
 import { amountOr, recordOf, shown } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
-import { NETWORK_FAILURE_MSG, useSubmit } from '@/composables/submit'
+import { NETWORK_FAILURE_MSG, returnToTab, useSubmit } from '@/composables/submit'
+import { confirmThen } from '@/composables/formSubmit'
 import { passwordDigest } from '@/common/digest'
 import { billIndex, type AccountSummary } from '@/api/account'
 import { cardsOf, cash, userBank, type BankCardEntry, type Rows } from '@/api/wallet'
-import { useAppStore } from '@/store'
 
 export const PASSWORD_LENGTH = 6
 export const RESULT_UNKNOWN_MSG = '提现结果未知，请先在提现记录中查看，确认未提现再重新提交'
@@ -29,7 +29,6 @@ export function boxesOf(entry: string): string[] {
 }
 
 export function useWithdrawal(imageBase: () => string) {
-  const store = useAppStore()
   const money = ref('')
   const type = ref('')
   const moneyInput = ref('')
@@ -112,12 +111,7 @@ export function useWithdrawal(imageBase: () => string) {
       alertTips(RESULT_UNKNOWN_MSG)
       return
     }
-    if (isOk(reply)) {
-      await showModal({ title: '提示', content: '提现成功', showCancel: false })
-      overGoto('/pages/index/index')
-      store.NavChange('my')
-      return 'keep'
-    }
+    if (isOk(reply)) return confirmThen('提示', '提现成功', () => returnToTab('my'))
     alertTips(reply.code === BAD_REPLY_CODE ? RESULT_UNKNOWN_MSG : reply.msg)
   }
 
