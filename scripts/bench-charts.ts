@@ -34,14 +34,14 @@ interface Build {
 const print = (line: string): void => void process.stdout.write(`${line}\n`)
 
 /** The builds to compare: the one under test, and the one named by BENCH_BEFORE_DIST before it. */
-function chartBuilds(): Build[] {
+export function benchBuilds(): Build[] {
   const after = { name: 'this build', dist: path.resolve(process.env.E2E_DIST || 'dist') }
   const before = process.env.BENCH_BEFORE_DIST
   return before ? [{ name: 'before', dist: path.resolve(before) }, after] : [after]
 }
 
 /** A stand-in serving `dist`; the harness reads its build from E2E_DIST when it starts. */
-async function standFor(dist: string) {
+export async function standFor(dist: string) {
   const { startStand } = await import('../e2e/harness.ts')
   const saved = process.env.E2E_DIST
   process.env.E2E_DIST = dist
@@ -149,7 +149,7 @@ async function staticTransfer(browser: Browser, url: string): Promise<number> {
 }
 
 /** Start script and the statistics tab's tasks, for each build, in one browser. */
-async function chartsBench(browser: Browser, builds = chartBuilds()): Promise<void> {
+async function chartsBench(browser: Browser, builds = benchBuilds()): Promise<void> {
   const reference = await startStaticPage()
   const stands = await Promise.all(builds.map((build) => standFor(build.dist)))
   try {
@@ -181,7 +181,7 @@ async function chartsBench(browser: Browser, builds = chartBuilds()): Promise<vo
 }
 
 /** Lighthouse on the tap that opens the statistics tab, for each build, beside the static page. */
-async function statisticsLighthouse(builds = chartBuilds()): Promise<void> {
+async function statisticsLighthouse(builds = benchBuilds()): Promise<void> {
   const reference = await startStaticPage()
   const stands = await Promise.all(builds.map((build) => standFor(build.dist)))
   const chrome = await launchChrome({

@@ -1,7 +1,9 @@
 /**
  * The bench (`npm run bench`, after `npm run build`; not part of `npm test`). First the start-up
- * figures of scripts/bench-start.ts (Lighthouse and the first paint at 4x CPU, each against a
- * static page), the charts' figures of scripts/bench-charts.ts, then the scroll bench below.
+ * figures of scripts/bench-start.ts and scripts/bench-paint.ts (Lighthouse, the first paint at
+ * 4x CPU, promotion copy's pictures, each against a static page), for the build under test and,
+ * before it, the one `BENCH_BEFORE_DIST` names; the charts' figures of scripts/bench-charts.ts;
+ * then the scroll bench below.
  *
  * Scroll bench of transaction inquiry (`npm run bench`, after `npm run build`): a stand-in with
  * 600 trades in a database of its own, Chromium as a phone with its CPU slowed four times. Loads
@@ -21,7 +23,7 @@ process.env.BENCH_TRADES = String(PAGES * PAGE_SIZE + 100)
 const { launchBrowser, phoneContext, signIn, startStand } = await import('../e2e/harness.ts')
 const { lighthouseBench, paintBench } = await import('./bench-start.ts')
 const { pictureBench, shareLighthouseBench } = await import('./bench-paint.ts')
-const { chartFigures } = await import('./bench-charts.ts')
+const { benchBuilds, chartFigures, standFor } = await import('./bench-charts.ts')
 
 const ROWS = '[data-route="pages/home/transactionInquiry/transactionInquiry"] [data-test="trade-row"]'
 const SCROLLER = '[data-route="pages/home/transactionInquiry/transactionInquiry"]'
@@ -109,12 +111,22 @@ const print = (line: string): void => void process.stdout.write(`${line}\n`)
 async function main(): Promise<void> {
   buildWhenMissing()
   const stand = await startStand()
-  await lighthouseBench(stand.baseUrl)
-  await shareLighthouseBench(stand.baseUrl)
   const browser = await launchBrowser()
   try {
-    await paintBench(browser, stand.baseUrl)
-    await pictureBench(browser, stand.baseUrl)
+    // The start-up and picture figures of each build (BENCH_BEFORE_DIST first, when named), each
+    // beside the static page measured in the same run.
+    for (const build of benchBuilds()) {
+      print(`== ${build.name} (${build.dist})`)
+      const served = await standFor(build.dist)
+      try {
+        await lighthouseBench(served.baseUrl)
+        await shareLighthouseBench(served.baseUrl)
+        await paintBench(browser, served.baseUrl)
+        await pictureBench(browser, served.baseUrl)
+      } finally {
+        await served.stop()
+      }
+    }
     await chartFigures(browser)
     const context = await phoneContext(browser, stand.baseUrl)
     // tsx names the functions it compiles with a helper that the page does not have.
