@@ -222,6 +222,8 @@ class Lane {
   /** The look when the way in ended; null when the next combination takes the way in afresh. */
   private reached: string | null = null
   private readonly errors: string[] = []
+  /** How many times this lane took the way in from the start. */
+  freshWays = 0
 
   private constructor(
     private readonly row: FaultPage,
@@ -285,6 +287,7 @@ class Lane {
 
   /** A new page, its storage as the row starts: nothing of the combinations before it. */
   private async freshPage(): Promise<Page> {
+    this.freshWays++
     await this.drop()
     await this.context.setStorageState(this.row.start === 'signed-out' ? SIGNED_OUT : signedIn)
     const page = await this.context.newPage()
@@ -390,68 +393,102 @@ async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStati
   await look('asked again with the back end mended')
 }
 
-/** Rows side by side, each in a browser context of its own: more only crowd the machine's cores. */
+/** Browser contexts side by side: more only crowd the machine's cores. */
 const WIDTH = 20
-/** Longer than any combination takes; then its page is closed, so that the row's next one can start. */
+/** Longer than any combination takes; then its page is closed, so that the next one can start. */
 const COMBINATION_MS = 90_000
 
-/** Runs with at most `width` holders at a time, in the order they asked. */
-function limiter(width: number) {
-  let free = width
-  const waiting: (() => void)[] = []
-  return {
-    async take(): Promise<void> {
-      if (free > 0) free--
-      else await new Promise<void>((resolve) => waiting.push(resolve))
-    },
-    give(): void {
-      const next = waiting.shift()
-      if (next) next()
-      else free++
-    },
+/** A combination waiting for a lane, with its test's own `expect` and the way to tell the test how it went. */
+interface Job {
+  fault: Fault
+  expect: ExpectStatic
+  passed: () => void
+  failed: (error: unknown) => void
+}
+
+/**
+ * A row's combinations in fault order. One lane takes them, from the way in's end; a row whose
+ * page cannot be gone back to takes the way in afresh each time anyway, so lanes that have no
+ * row of their own left share its combinations.
+ */
+class RowWork {
+  private readonly arrive: ((job: Job) => void)[] = []
+  private readonly jobs = FAULTS.map(() => new Promise<Job>((resolve) => this.arrive.push(resolve)))
+  private taken = 0
+  /** Lanes taking its combinations now. */
+  lanes = 0
+  freshEachTime = false
+
+  constructor(readonly row: FaultPage) {}
+
+  get left(): number {
+    return FAULTS.length - this.taken
+  }
+
+  /** The test of the `index`th fault hands its combination in. */
+  add(index: number, job: Job): void {
+    this.arrive[index]?.(job)
+  }
+
+  /** The next combination, once its test has handed it in; null when none is left. */
+  take(): Promise<Job> | null {
+    return this.taken < this.jobs.length ? (this.jobs[this.taken++] ?? null) : null
   }
 }
-const lanes = limiter(WIDTH)
 
-/** A row's combinations in turn: its lane opens for the first and closes after the last. */
-interface Turns {
-  lane: Promise<Lane> | null
-  last: Promise<void>
-  left: number
+const WORK = FAULT_PAGES.map((row) => new RowWork(row))
+
+/** A row nobody has started, else the row of fresh ways in with the most left per lane. */
+function nextWork(): RowWork | null {
+  const unstarted = WORK.find((work) => work.lanes === 0 && work.left > 0)
+  if (unstarted) return unstarted
+  const shared = WORK.filter((work) => work.freshEachTime && work.left > 1)
+  return shared.sort((a, b) => b.left / b.lanes - a.left / a.lanes)[0] ?? null
 }
-const turns = new Map<string, Turns>()
 
-async function inTurn(row: FaultPage, job: (lane: Lane) => Promise<void>): Promise<void> {
-  const turn = turns.get(row.name) ?? { lane: null, last: Promise.resolve(), left: FAULTS.length }
-  turns.set(row.name, turn)
-  const previous = turn.last
-  let done = () => {}
-  turn.last = new Promise<void>((resolve) => (done = resolve))
-  await previous
+async function runJob(lane: Lane, row: FaultPage, job: Job): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`took longer than ${COMBINATION_MS} ms`)), COMBINATION_MS)
+  })
+  const combination = async () => {
+    if ((row.shows ?? 'as-normal') === 'as-normal' && !healthy.has(row.name)) healthy.set(row.name, await healthyText(lane))
+    await run(lane, row, job.fault, job.expect)
+  }
   try {
-    turn.lane ??= lanes.take().then(() => Lane.open(row))
-    const lane = await turn.lane
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`took longer than ${COMBINATION_MS} ms`)), COMBINATION_MS)
-    })
-    try {
-      await Promise.race([job(lane), late])
-    } catch (error) {
-      // Whatever the failed combination left behind (a modal, a half-sent form) is no start for the next.
-      await lane.drop()
-      throw error
-    } finally {
-      clearTimeout(timer)
-    }
+    await Promise.race([combination(), late])
+    job.passed()
+  } catch (error) {
+    // Whatever the failed combination left behind (a modal, a half-sent form) is no start for the next.
+    await lane.drop()
+    job.failed(error)
   } finally {
-    if (--turn.left === 0 && turn.lane) {
-      await turn.lane.then((lane) => lane.close()).catch(() => undefined)
-      lanes.give()
-    }
-    done()
+    clearTimeout(timer)
   }
 }
+
+/** One browser context at a time, row after row, until every combination has run. */
+async function laneLoop(): Promise<void> {
+  for (let work = nextWork(); work; work = nextWork()) {
+    work.lanes++
+    let lane: Lane | null = null
+    try {
+      lane = await Lane.open(work.row)
+      for (let next = work.take(); next; next = work.take()) {
+        await runJob(lane, work.row, await next)
+        if (lane.freshWays > 1) work.freshEachTime = true
+      }
+    } catch (error) {
+      // No context to run them in: the row's combinations fail rather than wait for ever.
+      for (let next = work.take(); next; next = work.take()) (await next).failed(error)
+    } finally {
+      work.lanes--
+      await lane?.close().catch(() => undefined)
+    }
+  }
+}
+
+let lanes: Promise<unknown> = Promise.resolve()
 
 beforeAll(async () => {
   stand = await startStand()
@@ -461,21 +498,20 @@ beforeAll(async () => {
   await signIn(page)
   signedIn = await context.storageState()
   await context.close()
+  lanes = Promise.all(Array.from({ length: WIDTH }, laneLoop))
 }, 120_000)
 
 afterAll(async () => {
+  await lanes
   await browser?.close()
   await stand?.stop()
 })
 
-const COMBINATIONS = FAULT_PAGES.flatMap((row) => FAULTS.map((fault) => ({ row, fault, name: `${row.name} × ${fault.name}` })))
+const COMBINATIONS = WORK.flatMap((work) => FAULTS.map((fault, index) => ({ work, index, fault, name: `${work.row.name} × ${fault.name}` })))
 
-// Every combination waits for its row's turn (and its row for a lane): the wait counts in its time.
+// Every combination waits for a lane to take it: the wait counts in its time.
 describe.concurrent('every page survives every broken reply', () => {
-  it.for(COMBINATIONS)('$name', { timeout: 15 * 60_000 }, async ({ row, fault }, { expect }) => {
-    await inTurn(row, async (lane) => {
-      if ((row.shows ?? 'as-normal') === 'as-normal' && !healthy.has(row.name)) healthy.set(row.name, await healthyText(lane))
-      await run(lane, row, fault, expect)
-    })
+  it.for(COMBINATIONS)('$name', { timeout: 15 * 60_000 }, async ({ work, index, fault }, { expect }) => {
+    await new Promise<void>((passed, failed) => work.add(index, { fault, expect, passed, failed }))
   })
 })
