@@ -10,7 +10,9 @@
  * browser context of its own (its pictures and scripts cached), rows side by side: the first
  * takes the way in and the healthy text; each later one starts from the page the way in ended
  * on, gone back to through the browser's history, when that page shows exactly what it showed
- * then (text, typed values, the stack of pages), and takes the way in afresh otherwise.
+ * then (text, typed values, the stack of pages), and takes the way in afresh otherwise. The
+ * combinations of a row that takes it afresh every time are shared out among the contexts
+ * that have no row of their own left.
  */
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
@@ -215,7 +217,7 @@ async function within(ms: number, ready: () => Promise<boolean>): Promise<boolea
   }
 }
 
-/** A row's browser context: its combinations one after another, each from the way in's end. */
+/** A browser context for one row: the combinations it takes, one after another, each from the way in's end. */
 class Lane {
   backEnd: BackEnd
   private page: Page | null = null
