@@ -13,9 +13,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
-    // The fault-injection run's combinations all start at once and wait for their turn there
-    // (its rows share one browser, a few contexts side by side).
-    maxConcurrency: 1000,
+    // The fault-injection run's combinations all start at once and wait there for a browser
+    // context to take them: the limit stays above their number (the rows times ten faults).
+    maxConcurrency: 5000,
     globalSetup: ['e2e/global-setup.ts'],
   },
 })
