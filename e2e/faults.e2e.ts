@@ -381,7 +381,8 @@ async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStati
   else await row.again.how(page)
   await backEnd.settle(row.again.asks, since)
   const shows = row.shows ?? 'as-normal'
-  if (shows !== 'as-normal') await shows(page).waitFor({ state: 'visible', timeout: WAIT_MS })
+  // The newest match: a toast of the broken reply with the same words may still be fading out.
+  if (shows !== 'as-normal') await shows(page).last().waitFor({ state: 'visible', timeout: WAIT_MS })
   else if (!(await within(3000, async () => (await pageText(page)) === healthy.get(row.name)))) {
     // The rows beside this one change the data meanwhile (registrations, bindings): the page is
     // compared with what a healthy way in shows now.
