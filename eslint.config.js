@@ -78,6 +78,13 @@ export default tseslint.config(
     },
   },
   {
+    // A service module of the browser platform reaches the kit's own files one folder up.
+    files: ['src/kit/browser/**'],
+    rules: {
+      'no-restricted-imports': layers({ group: ['@/*', '!@/kit', '!@/kit/*', '../../*', '/src/*'], message: 'The kit imports nothing from the app.' }),
+    },
+  },
+  {
     // A page imports from its own folder ("./x") and the shared layers, never from another page's folder.
     files: ['src/pages/**'],
     rules: {

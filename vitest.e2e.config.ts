@@ -13,8 +13,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
-    // The fault-injection run's combinations share one browser in contexts side by side.
-    maxConcurrency: 14,
+    // The fault-injection run's combinations all start at once and wait there for a browser
+    // context to take them: the limit stays above their number (the rows times ten faults).
+    maxConcurrency: 5000,
     globalSetup: ['e2e/global-setup.ts'],
   },
 })

@@ -20,6 +20,10 @@
  *            'as-normal' (the default) for the page's text equal to what the same way in shows
  *            with a healthy back end (the run takes that text first, per row).
  *
+ * A row's combinations take turns in one browser context: each starts from the page `reach`
+ * ended on, gone back to through the history, when that page still looks the same (its text,
+ * what is typed, the stack of pages), and from a fresh start otherwise.
+ *
  * Sign-in and the token refresh are never broken, except on the rows whose `asks` name them.
  * Taps find elements by their text or role; a `data-test` mark only where neither exists.
  */

@@ -1,12 +1,18 @@
 /**
  * Every built page (the table in `fault-pages.ts`) times every broken reply (the table below).
- * Per combination, in a browser context of its own: reach the page with a healthy back end, break
- * every reply under /api/v4 (sign-in and the token refresh stay healthy unless the page is about
- * them), take the last tap, and fail on an uncaught error, an unhandled rejection that the app did
- * not take care of, a Vue error, or a control left busy once the replies are in. Then mend the
- * back end and check that the page asks again and shows the healthy reply.
+ * Per combination: reach the page with a healthy back end, break every reply under /api/v4
+ * (sign-in and the token refresh stay healthy unless the page is about them), take the last tap,
+ * and fail on an uncaught error, an unhandled rejection that the app did not take care of, a Vue
+ * error, or a control left busy once the replies are in. Then mend the back end and check that
+ * the page asks again and shows the healthy reply.
  *
- * One stand-in and one browser serve the whole run; combinations run side by side.
+ * One stand-in and one browser serve the whole run. A row's combinations take turns in one
+ * browser context of its own (its pictures and scripts cached), rows side by side: the first
+ * takes the way in and the healthy text; each later one starts from the page the way in ended
+ * on, gone back to through the browser's history, when that page shows exactly what it showed
+ * then (text, typed values, the stack of pages), and takes the way in afresh otherwise. The
+ * combinations of a row that takes it afresh every time are shared out among the contexts
+ * that have no row of their own left.
  */
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
@@ -64,7 +70,6 @@ const WAIT_MS = 10_000
 const STUCK_MS = 3000
 /** Always healthy, unless a row names them in its `asks`. */
 const SPARED = ['/user_login', '/access_token']
-const CONCURRENT = 14
 
 const endpointOf = (url: string) => new URL(url).pathname.replace(/^.*\/api\/v4/, '')
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -94,6 +99,7 @@ const TRAP = () => {
 let stand: Stand
 let browser: Browser
 let signedIn: Awaited<ReturnType<BrowserContext['storageState']>>
+const SIGNED_OUT = { cookies: [], origins: [] }
 const healthy = new Map<string, string>()
 
 /** The back end as one combination sees it: healthy or broken, with a count of what it answered. */
@@ -142,6 +148,12 @@ class BackEnd {
     }
   }
 
+  /** Every request that came in was answered (or timed out). */
+  quiet(): boolean {
+    const total = (counts: Map<string, number>) => [...counts.values()].reduce((sum, count) => sum + count, 0)
+    return total(this.received) === total(this.answered)
+  }
+
   snapshot(): Map<string, number> {
     return new Map(this.answered)
   }
@@ -157,26 +169,6 @@ class BackEnd {
     await until(`the replies to ${asks.join(', ')}`, () => asks.every((endpoint) => got(this.answered, endpoint)))
     await sleep(SETTLE_MS)
   }
-}
-
-async function openContext(row: FaultPage, fault: Fault | null) {
-  const context = await phoneContext(browser, stand.baseUrl, undefined, {
-    // Half the pixels to paint: the run looks at states, not at pictures.
-    deviceScaleFactor: 1,
-    ...(row.start === 'signed-out' ? {} : { storageState: signedIn }),
-  })
-  await context.addInitScript(TRAP)
-  const backEnd = new BackEnd(fault, row)
-  await context.route('**/api/v4/**', (route) => backEnd.handle(route))
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`))
-  page.on('console', (message) => {
-    // A broken reply may name a picture that is not there; that is the browser's note, not the app's.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console: ${message.text()}`)
-  })
-  const faults = async () => [...errors, ...((await page.evaluate(() => (window as unknown as { __faults?: string[] }).__faults ?? []).catch(() => [])) as string[])]
-  return { context, page, backEnd, faults }
 }
 
 /**
@@ -198,108 +190,327 @@ async function stuckControls(page: Page): Promise<string[]> {
 
 const pageText = (page: Page) => topPage(page).innerText()
 
-/** The way in with a healthy back end, the last tap with `broken` replies, and the wait for them. */
-async function openPage(row: FaultPage, page: Page, backEnd: BackEnd, broken = false): Promise<void> {
-  // A page without a way in opens with the app: its requests go out at start.
-  if (row.reach) {
-    await page.goto('/')
-    await row.reach(page)
+/** The open pages' routes, bottom first. */
+const stackOf = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.kit-page[data-route]')].map((el) => el.getAttribute('data-route') ?? ''))
+
+/** What a person sees and has typed, page by page: two equal looks are the same state to start from. */
+const lookOf = (page: Page) =>
+  page.evaluate(() =>
+    JSON.stringify({
+      routes: [...document.querySelectorAll('.kit-page[data-route]')].map((el) => el.getAttribute('data-route')),
+      text: document.body.innerText,
+      typed: [...document.querySelectorAll('input, textarea')].map((el) => {
+        const input = el as HTMLInputElement
+        return input.type === 'checkbox' || input.type === 'radio' ? input.checked : input.value
+      }),
+      scrolled: [...document.querySelectorAll('.kit-page[data-route]')].map((el) => el.scrollTop),
+    }),
+  )
+
+/** Polls `ready` for up to `ms`; false when it never held. */
+async function within(ms: number, ready: () => Promise<boolean>): Promise<boolean> {
+  const end = Date.now() + ms
+  for (;;) {
+    if (await ready()) return true
+    if (Date.now() > end) return false
+    await sleep(50)
   }
-  backEnd.broken = broken
-  const since = backEnd.snapshot()
-  if (!row.reach) await page.goto('/')
-  await row.open(page)
-  await backEnd.settle(row.asks, since)
 }
 
-async function healthyText(row: FaultPage): Promise<string> {
-  const { context, page, backEnd } = await openContext(row, null)
-  try {
-    await openPage(row, page, backEnd)
-    // Charts and pictures come a moment after the replies, later while many contexts run side by
-    // side: the text counts once it has stayed the same for a while.
-    let text = await pageText(page)
-    for (let still = 0, end = Date.now() + WAIT_MS; still < 3 && Date.now() < end; ) {
-      await sleep(300)
-      const now = await pageText(page)
-      still = now === text ? still + 1 : 0
-      text = now
-    }
-    return text
-  } finally {
-    await context.close()
+/** A browser context for one row: the combinations it takes, one after another, each from the way in's end. */
+class Lane {
+  backEnd: BackEnd
+  private page: Page | null = null
+  /** The look when the way in ended; null when the next combination takes the way in afresh. */
+  private reached: string | null = null
+  private readonly errors: string[] = []
+  /** How many times this lane took the way in from the start. */
+  freshWays = 0
+
+  private constructor(
+    private readonly row: FaultPage,
+    private readonly context: BrowserContext,
+  ) {
+    this.backEnd = new BackEnd(null, row)
   }
+
+  static async open(row: FaultPage): Promise<Lane> {
+    // Half the pixels to paint: the run looks at states, not at pictures.
+    const context = await phoneContext(browser, stand.baseUrl, undefined, { deviceScaleFactor: 1 })
+    await context.addInitScript(TRAP)
+    const lane = new Lane(row, context)
+    await context.route('**/api/v4/**', (route) => lane.backEnd.handle(route))
+    return lane
+  }
+
+  /** A combination (or the healthy pass) starts: from now on the back end answers as `fault` says. */
+  async begin(fault: Fault | null): Promise<void> {
+    this.backEnd = new BackEnd(fault, this.row)
+    this.errors.length = 0
+    await this.page?.evaluate(() => (window as unknown as { __faults?: string[] }).__faults?.splice(0)).catch(() => undefined)
+  }
+
+  async faults(): Promise<string[]> {
+    const trapped = await (this.page?.evaluate(() => (window as unknown as { __faults?: string[] }).__faults ?? []).catch(() => []) ?? [])
+    return [...this.errors, ...trapped]
+  }
+
+  /** The way in with a healthy back end (or back to where it ended), the last tap with `broken` replies, and the wait for them. */
+  async openPage(broken: boolean): Promise<Page> {
+    const { row } = this
+    let page = this.page
+    if (!page || !(await this.backToReached(page))) {
+      page = await this.freshPage()
+      // A page without a way in opens with the app: its requests go out at start.
+      if (row.reach) {
+        await page.goto('/')
+        await row.reach(page)
+        if (await this.quiet()) this.reached = await lookOf(page)
+      }
+    }
+    this.backEnd.broken = broken
+    const since = this.backEnd.snapshot()
+    if (!row.reach) await page.goto('/')
+    await row.open(page)
+    await this.backEnd.settle(row.asks, since)
+    return page
+  }
+
+  /** The next combination takes the way in afresh, on a page of its own. */
+  async drop(): Promise<void> {
+    this.reached = null
+    await this.page?.close().catch(() => undefined)
+    this.page = null
+  }
+
+  async close(): Promise<void> {
+    await this.context.close()
+  }
+
+  /** A new page, its storage as the row starts: nothing of the combinations before it. */
+  private async freshPage(): Promise<Page> {
+    this.freshWays++
+    await this.drop()
+    await this.context.setStorageState(this.row.start === 'signed-out' ? SIGNED_OUT : signedIn)
+    const page = await this.context.newPage()
+    page.on('pageerror', (error) => this.errors.push(`uncaught: ${error.stack ?? error.message}`))
+    page.on('console', (message) => {
+      // A broken reply may name a picture that is not there; that is the browser's note, not the app's.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) this.errors.push(`console: ${message.text()}`)
+    })
+    this.page = page
+    return page
+  }
+
+  /** No request on its way for a moment; false when the page keeps asking. */
+  private quiet(): Promise<boolean> {
+    let since = Date.now()
+    return within(2000, async () => {
+      if (!this.backEnd.quiet()) since = Date.now()
+      return Date.now() - since >= 150
+    })
+  }
+
+  /**
+   * Back through the browser's history to the page the way in ended on; true when it looks as it
+   * did then, with no request on its way.
+   */
+  private async backToReached(page: Page): Promise<boolean> {
+    const reached = this.reached
+    this.reached = null
+    if (reached === null || !(await this.quiet())) return false
+    const want = (JSON.parse(reached) as { routes: string[] }).routes
+    const routes = await stackOf(page)
+    const extra = routes.length - want.length
+    if (extra < 0 || want.some((route, i) => routes[i] !== route)) return false
+    if (extra > 0) await page.evaluate((steps) => history.go(-steps), extra)
+    if (!(await within(2000, async () => (await stackOf(page)).length === want.length))) return false
+    if (!(await this.quiet()) || !(await within(1000, async () => (await lookOf(page)) === reached))) return false
+    this.reached = reached
+    return true
+  }
+}
+
+/**
+ * The top page's text once it has stayed the same for a while: charts and pictures come a moment
+ * after the replies, later while many rows run side by side.
+ */
+async function stableText(page: Page): Promise<string> {
+  let text = await pageText(page)
+  for (let still = 0, end = Date.now() + WAIT_MS; still < 3 && Date.now() < end; ) {
+    await sleep(300)
+    const now = await pageText(page)
+    still = now === text ? still + 1 : 0
+    text = now
+  }
+  return text
+}
+
+/** The page's text with a healthy back end. */
+async function healthyText(lane: Lane): Promise<string> {
+  await lane.begin(null)
+  return stableText(await lane.openPage(false))
 }
 
 /** One combination; `expect` is its test's own, as side-by-side tests need. */
-async function run(row: FaultPage, fault: Fault, expect: ExpectStatic): Promise<void> {
-  const { context, page, backEnd, faults } = await openContext(row, fault)
+async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStatic): Promise<void> {
+  await lane.begin(fault)
+  const { backEnd } = lane
+  let page: Page | null = null
   // A control counts as stuck when it stays so: on a busy machine a pull-down may end a moment
   // after its reply.
   const look = async (when: string) => {
     await expect
-      .poll(async () => ({ when, faults: await faults(), stuck: await stuckControls(page) }), { timeout: STUCK_MS })
+      .poll(async () => ({ when, faults: await lane.faults(), stuck: page ? await stuckControls(page) : [] }), { timeout: STUCK_MS })
       .toEqual({ when, faults: [], stuck: [] })
   }
-  try {
-    await openPage(row, page, backEnd, true)
-    await look('opened with broken replies')
+  page = await lane.openPage(true)
+  await look('opened with broken replies')
 
-    let since: Map<string, number>
-    if (row.again.how === 'pull-down') {
-      since = backEnd.snapshot()
-      await pullDown(page)
-      await backEnd.settle(row.again.asks, since)
-      await look('pulled down with broken replies')
-    }
-
-    backEnd.broken = false
+  let since: Map<string, number>
+  if (row.again.how === 'pull-down') {
     since = backEnd.snapshot()
-    if (row.again.how === 'pull-down') await pullDown(page)
-    else await row.again.how(page)
+    await pullDown(page)
     await backEnd.settle(row.again.asks, since)
-    const shows = row.shows ?? 'as-normal'
-    if (shows === 'as-normal') {
-      const want = healthy.get(row.name)
-      await expect.poll(() => pageText(page), { timeout: WAIT_MS }).toBe(want)
-    } else await shows(page).waitFor({ state: 'visible', timeout: WAIT_MS })
+    await look('pulled down with broken replies')
+  }
+
+  backEnd.broken = false
+  since = backEnd.snapshot()
+  if (row.again.how === 'pull-down') await pullDown(page)
+  else await row.again.how(page)
+  await backEnd.settle(row.again.asks, since)
+  const shows = row.shows ?? 'as-normal'
+  // The newest match: a toast of the broken reply with the same words may still be fading out.
+  if (shows !== 'as-normal') await shows(page).last().waitFor({ state: 'visible', timeout: WAIT_MS })
+  else if (!(await within(3000, async () => (await pageText(page)) === healthy.get(row.name)))) {
+    // The rows beside this one change the data meanwhile (registrations, bindings): the page is
+    // compared with what a healthy way in shows now.
+    const shown = await stableText(page)
     await look('asked again with the back end mended')
-  } finally {
-    await context.close()
+    const now = await healthyText(lane)
+    healthy.set(row.name, now)
+    expect(shown).toBe(now)
+    return
+  }
+  await look('asked again with the back end mended')
+}
+
+/** Browser contexts side by side: more only crowd the machine's cores. */
+const WIDTH = 20
+/** Longer than any combination takes; then its page is closed, so that the next one can start. */
+const COMBINATION_MS = 90_000
+
+/** A combination waiting for a lane, with its test's own `expect` and the way to tell the test how it went. */
+interface Job {
+  fault: Fault
+  expect: ExpectStatic
+  passed: () => void
+  failed: (error: unknown) => void
+}
+
+/**
+ * A row's combinations in fault order. One lane takes them, from the way in's end; a row whose
+ * page cannot be gone back to takes the way in afresh each time anyway, so lanes that have no
+ * row of their own left share its combinations.
+ */
+class RowWork {
+  private readonly arrive: ((job: Job) => void)[] = []
+  private readonly jobs = FAULTS.map(() => new Promise<Job>((resolve) => this.arrive.push(resolve)))
+  private taken = 0
+  /** Lanes taking its combinations now. */
+  lanes = 0
+  freshEachTime = false
+
+  constructor(readonly row: FaultPage) {}
+
+  get left(): number {
+    return FAULTS.length - this.taken
+  }
+
+  /** The test of the `index`th fault hands its combination in. */
+  add(index: number, job: Job): void {
+    this.arrive[index]?.(job)
+  }
+
+  /** The next combination, once its test has handed it in; null when none is left. */
+  take(): Promise<Job> | null {
+    return this.taken < this.jobs.length ? (this.jobs[this.taken++] ?? null) : null
   }
 }
 
-/** Runs `jobs` with at most `width` at a time. */
-async function pool<T>(items: readonly T[], width: number, job: (item: T) => Promise<void>): Promise<void> {
-  let next = 0
-  const lane = async () => {
-    while (next < items.length) await job(items[next++] as T)
-  }
-  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane))
+const WORK = FAULT_PAGES.map((row) => new RowWork(row))
+
+/** A row nobody has started, else the row of fresh ways in with the most left per lane. */
+function nextWork(): RowWork | null {
+  const unstarted = WORK.find((work) => work.lanes === 0 && work.left > 0)
+  if (unstarted) return unstarted
+  const shared = WORK.filter((work) => work.freshEachTime && work.left > 1)
+  return shared.sort((a, b) => b.left / b.lanes - a.left / a.lanes)[0] ?? null
 }
+
+async function runJob(lane: Lane, row: FaultPage, job: Job): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`took longer than ${COMBINATION_MS} ms`)), COMBINATION_MS)
+  })
+  const combination = async () => {
+    if ((row.shows ?? 'as-normal') === 'as-normal' && !healthy.has(row.name)) healthy.set(row.name, await healthyText(lane))
+    await run(lane, row, job.fault, job.expect)
+  }
+  try {
+    await Promise.race([combination(), late])
+    job.passed()
+  } catch (error) {
+    // Whatever the failed combination left behind (a modal, a half-sent form) is no start for the next.
+    await lane.drop()
+    job.failed(error)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** One browser context at a time, row after row, until every combination has run. */
+async function laneLoop(): Promise<void> {
+  for (let work = nextWork(); work; work = nextWork()) {
+    work.lanes++
+    let lane: Lane | null = null
+    try {
+      lane = await Lane.open(work.row)
+      for (let next = work.take(); next; next = work.take()) {
+        await runJob(lane, work.row, await next)
+        if (lane.freshWays > 1) work.freshEachTime = true
+      }
+    } catch (error) {
+      // No context to run them in: the row's combinations fail rather than wait for ever.
+      for (let next = work.take(); next; next = work.take()) (await next).failed(error)
+    } finally {
+      work.lanes--
+      await lane?.close().catch(() => undefined)
+    }
+  }
+}
+
+let lanes: Promise<unknown> = Promise.resolve()
 
 beforeAll(async () => {
   stand = await startStand()
   browser = await launchBrowser()
   signedIn = await signedInState(browser, stand.baseUrl)
-  await pool(
-    FAULT_PAGES.filter((row) => (row.shows ?? 'as-normal') === 'as-normal'),
-    CONCURRENT,
-    async (row) => {
-      healthy.set(row.name, await healthyText(row))
-    },
-  )
+  lanes = Promise.all(Array.from({ length: WIDTH }, laneLoop))
 }, 120_000)
 
 afterAll(async () => {
+  await lanes
   await browser?.close()
   await stand?.stop()
 })
 
-const COMBINATIONS = FAULT_PAGES.flatMap((row) => FAULTS.map((fault) => ({ row, fault, name: `${row.name} × ${fault.name}` })))
+const COMBINATIONS = WORK.flatMap((work) => FAULTS.map((fault, index) => ({ work, index, fault, name: `${work.row.name} × ${fault.name}` })))
 
+// Every combination waits for a lane to take it: the wait counts in its time.
 describe.concurrent('every page survives every broken reply', () => {
-  it.for(COMBINATIONS)('$name', async ({ row, fault }, { expect }) => {
-    await run(row, fault, expect)
+  it.for(COMBINATIONS)('$name', { timeout: 15 * 60_000 }, async ({ work, index, fault }, { expect }) => {
+    await new Promise<void>((passed, failed) => work.add(index, { fault, expect, passed, failed }))
   })
 })

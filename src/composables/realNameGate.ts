@@ -4,58 +4,51 @@
  * Usage (one gate per tab component, created in its setup):
  *
  *   const gate = useRealNameGate('home')      // or 'zhihuan' | 'statistics' | 'my'
- *   gate.authenticationLink('/pages/home/notice/notice', 1)          // home, zhihuan: (target, allowOpen)
- *   gate.authenticationLink('/pages/statistics/addedList/addedList?title=...')   // statistics: (target)
- *   gate.authenticationLink('/pages/my/billDetails/billDetails', 'verification', 0)  // my: (target, kind, cardBound)
+ *   gate.link({ target: '/pages/home/notice/notice', allowOpen: 1 })        // home, zhihuan
+ *   gate.link({ target: buildPath('/pages/statistics/addedList/addedList', { title }) })   // statistics
+ *   gate.link({ target: '/pages/my/billDetails/billDetails', kind: 'verification' })    // my
+ *   gate.link({ kind: 'isBankCard', cardBound: 0 })   // my: the card list or the binding page
  *
- * Build targets with parameters through `buildPath`. The call resolves once the gate has decided
- * (or given up without a reply); it does not reject for a lost request. `url` is the pending target: a call adopts its own target only
- * when none is pending, so a refused or undecided check is settled by the next call, whatever
- * that call's own target, with the other arguments of that next call.
+ * The call resolves once the gate has decided (or given up without a reply); it does not reject
+ * for a lost request. `url` is the pending target: a call adopts its own target only when none
+ * is pending, so a refused or undecided check is settled by the next call, whatever that call's
+ * own target, with the options of that next call. The bank-card call has no target of its own.
  *
- * The variants differ in what passes without asking (home and zhihuan: any stored status but 0;
- * statistics and my: only 1) and in what statuses 0 and 2 lead to; `my` also raises the mask
- * "实名验证中..." while it decides, so taps cannot reach the tab meanwhile.
+ * What each status leads to is `decide`, a pure function of the variant, the status and the call;
+ * `my` also raises the mask "实名验证中..." while it decides, so taps cannot reach the tab meanwhile.
  */
 import { ref, type Ref } from 'vue'
 import { platform, type StoredValue } from '@/kit'
+import { certificationStatus } from '@/api/profile'
 import type { CertificationStatus } from '@/api/auth'
 import { storeCertification, storedCertification } from '@/common/session'
 import { buildPath, type PageTarget } from '@/common/routes'
-import { get, isOk, isRequestFailure } from '@/common/http'
+import { isOk, isRequestFailure } from '@/common/http'
 import { alertTips, goto } from '@/common/mixin'
-import { timeStamp } from '@/common/time'
 import { isFlagOff, isFlagOn } from '@/common/fields'
 
 export type GateVariant = 'home' | 'zhihuan' | 'statistics' | 'my'
 
-/** What the `my` variant is opening: its pass rule differs for withdrawals and the bank card. */
-export type TargetKind = 'verification' | 'Withdrawal' | 'isBankCard'
+/** A flag that passes when it is 1 or "1". */
+type Flag = number | string
 
-/** The arguments after the target, per variant. `allowOpen` and `cardBound` pass when they are 1 or "1". */
-export interface GateArguments {
-  home: [allowOpen: number | string]
-  zhihuan: [allowOpen: number | string]
-  statistics: []
-  my: [targetKind: TargetKind, cardBound: number | string]
+/** What one call asks the gate to open, per variant. */
+export interface GateCalls {
+  home: { target: PageTarget; allowOpen: Flag }
+  zhihuan: { target: PageTarget; allowOpen: Flag }
+  statistics: { target: PageTarget }
+  /** Withdrawals pass under review only for verification; the bank card opens by `cardBound`. */
+  my: { target: PageTarget; kind: 'verification' | 'Withdrawal' } | { kind: 'isBankCard'; cardBound: Flag }
 }
+
+export type GateCall = GateCalls[GateVariant]
 
 export type { CertificationStatus }
-
-export interface CertificationStatusReply {
-  status: unknown
-}
-
-/** The bank-card call's target: never opened, as the gate picks the card page by `cardBound`. */
-export const BANK_CARD_TARGET = '123'
-
-/** A page to open, or the bank-card call's placeholder. */
-export type GateTarget = PageTarget | typeof BANK_CARD_TARGET
 
 export interface RealNameGate<V extends GateVariant> {
   /** The pending target: the page the gate opens once it has decided; "" when none. */
   url: Ref<PageTarget | ''>
-  authenticationLink(target: GateTarget, ...args: GateArguments[V]): Promise<void>
+  link(call: GateCalls[V]): Promise<void>
 }
 
 export const GATE_MASK = '实名验证中...'
@@ -71,16 +64,40 @@ export const AUTHENTICATION_PAGE: PageTarget = '/pages/my/authentication/authent
 export const BANK_CARD_PAGE: PageTarget = '/pages/my/bankCard/bankCard'
 export const BIND_CARD_PAGE = buildPath('/pages/my/changeBankCard/changeBankCard', { title: '绑定' })
 
-const isOne = isFlagOn
+/**
+ * What the gate does: `open` the pending target, `push` a page of its own choosing, or `refuse`
+ * with a toast (the last two clear the pending target); `store` the status first when named.
+ */
+export type Decision = { store?: CertificationStatus } & ({ open: 'pending' } | { push: PageTarget } | { refuse: string })
 
-/** Home and zhihuan let anything through but a not-certified status; an empty key counts as not certified. */
-const passesLoosely = (stored: StoredValue): boolean => !isFlagOff(stored)
+/** Whether the stored status lets the call through without asking: home and zhihuan let anything but a not-certified one. */
+export function passesStored(variant: GateVariant, stored: StoredValue): boolean {
+  return variant === 'home' || variant === 'zhihuan' ? !isFlagOff(stored) : isFlagOn(stored)
+}
 
-const PASS_RULE: Record<GateVariant, (stored: StoredValue) => boolean> = {
-  home: passesLoosely,
-  zhihuan: passesLoosely,
-  statistics: isOne,
-  my: isOne,
+/** The action on a pass: the stored status passed, or the back end said 1 (or 2 where that passes). */
+function onPass(call: GateCall): Decision {
+  if ('allowOpen' in call && !isFlagOn(call.allowOpen)) return { refuse: GATE_TEXT.notRegistered }
+  if ('cardBound' in call) return { push: isFlagOn(call.cardBound) ? BANK_CARD_PAGE : BIND_CARD_PAGE }
+  return { open: 'pending' }
+}
+
+/** The gate's decision for `status` ('stored' when the stored status passed without asking). */
+export function decide(variant: GateVariant, status: CertificationStatus | 'stored', call: GateCall): Decision {
+  if (status === 'stored') return onPass(call)
+  if (status === 1) return { store: 1, ...onPass(call) }
+  if (status === 0) return variant === 'my' ? { push: AUTHENTICATION_PAGE } : { refuse: GATE_TEXT.certifyFirst }
+  // Under review.
+  switch (variant) {
+    case 'home':
+      return { store: 2, ...onPass(call) }
+    case 'zhihuan':
+      return onPass(call)
+    case 'statistics':
+      return { refuse: GATE_TEXT.submitted }
+    case 'my':
+      return 'kind' in call && call.kind === 'Withdrawal' ? { refuse: GATE_TEXT.underReview } : onPass(call)
+  }
 }
 
 function asStatus(value: unknown): CertificationStatus | null {
@@ -90,94 +107,33 @@ function asStatus(value: unknown): CertificationStatus | null {
 export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate<V> {
   const url = ref<PageTarget | ''>('')
 
-  const clear = () => {
-    url.value = ''
-  }
-  const open = () => {
+  function act(decision: Decision): void {
+    if (decision.store !== undefined) storeCertification(decision.store)
     const target = url.value
-    clear()
+    url.value = ''
+    if ('push' in decision) goto(decision.push)
+    else if ('refuse' in decision) alertTips(decision.refuse)
     // A decision that arrives after another one already opened the page opens nothing.
-    if (target !== '') goto(target)
+    else if (target !== '') goto(target)
   }
 
-  /** What a pass does for this call's arguments (also after a fresh status 1, and 2 where it passes). */
-  function onPass(args: unknown[]): void {
-    switch (variant) {
-      case 'home':
-      case 'zhihuan':
-        if (isOne(args[0])) open()
-        else {
-          clear()
-          alertTips(GATE_TEXT.notRegistered)
-        }
-        return
-      case 'statistics':
-        open()
-        return
-      case 'my':
-        if (args[0] === 'isBankCard') {
-          goto(isOne(args[1]) ? BANK_CARD_PAGE : BIND_CARD_PAGE)
-          clear()
-        } else open()
-        return
-    }
-  }
-
-  function onStatus(status: CertificationStatus, args: unknown[]): void {
-    if (status === 1) {
-      storeCertification(1)
-      onPass(args)
-      return
-    }
-    if (status === 0) {
-      clear()
-      if (variant === 'my') goto(AUTHENTICATION_PAGE)
-      else alertTips(GATE_TEXT.certifyFirst)
-      return
-    }
-    // Under review.
-    switch (variant) {
-      case 'home':
-        storeCertification(2)
-        onPass(args)
-        return
-      case 'zhihuan':
-        onPass(args)
-        return
-      case 'statistics':
-        clear()
-        alertTips(GATE_TEXT.submitted)
-        return
-      case 'my':
-        if (args[0] === 'Withdrawal') {
-          clear()
-          alertTips(GATE_TEXT.underReview)
-        } else if (args[0] === 'verification') open()
-        else onPass(args)
-        return
-    }
-  }
-
-  async function authenticationLink(target: GateTarget, ...args: GateArguments[V]): Promise<void> {
+  async function link(call: GateCalls[V]): Promise<void> {
     const masked = variant === 'my'
     if (masked) platform().feedback.showLoading(GATE_MASK)
     try {
-      // The bank-card call names a placeholder that is never opened: left pending, it would
-      // be what the next cell opens, so it is never adopted.
-      const opensTarget = target !== BANK_CARD_TARGET && !(variant === 'my' && args[0] === 'isBankCard')
-      if (url.value === '' && opensTarget) url.value = target
-      if (PASS_RULE[variant](storedCertification())) {
-        onPass(args)
+      if (url.value === '' && 'target' in call) url.value = call.target
+      if (passesStored(variant, storedCertification())) {
+        act(decide(variant, 'stored', call))
         return
       }
-      const reply = await get<CertificationStatusReply | null>('/certification_status', { time: timeStamp() })
+      const reply = await certificationStatus()
       if (!isOk(reply)) {
         alertTips(reply.msg)
         return
       }
       const status = asStatus(reply.data?.status)
       // A status the app does not know (or "1" as text) decides nothing: the target stays pending.
-      if (status !== null) onStatus(status, args)
+      if (status !== null) act(decide(variant, status, call))
     } catch (error) {
       // No reply: end quietly, the target stays pending for the next tap.
       if (!isRequestFailure(error)) throw error
@@ -186,5 +142,5 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
     }
   }
 
-  return { url, authenticationLink }
+  return { url, link }
 }

@@ -1,8 +1,8 @@
 /**
- * The browser services that no first screen uses, loaded by browser.ts on their first call.
+ * The browser services that no first screen uses, loaded by browser/onFirstUse.ts on their first call.
  */
 import { NETWORK_TIMEOUT_MS, type DownloadReply, type RequestFailure, type RequestReply, type UploadOptions } from './platform'
-import { parseBody, timedFetch } from './browser'
+import { parseBody, timedFetch } from './browser/net'
 
 export function upload(options: UploadOptions): Promise<RequestReply> {
   const form = new FormData()

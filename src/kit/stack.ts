@@ -22,6 +22,21 @@ import type { PageContext, PageHook } from './lifecycle'
 
 type Handler = (arg?: unknown) => void
 
+/** One lifecycle call as the log keeps it. */
+export interface LifecycleEntry {
+  page: number
+  route: string
+  hook: PageHook
+}
+
+/**
+ * Where a test watches the lifecycle: a list it put at `window.__kitLifecycle` before the app
+ * started gets every call the stack makes, handlers or none. Read once; without it a call costs
+ * one check.
+ */
+const watched: unknown = (globalThis as { __kitLifecycle?: unknown }).__kitLifecycle
+const lifecycleLog = Array.isArray(watched) ? (watched as LifecycleEntry[]) : null
+
 /** One open page: its state in the lifecycle and the handlers its components registered. */
 export class PageRuntime implements PageContext {
   readonly isTop: Ref<boolean> = ref(false)
@@ -64,6 +79,7 @@ export class PageRuntime implements PageContext {
 
   /** Runs every handler of a hook; one that throws is reported and the others still run. */
   emit(hook: PageHook, arg?: unknown): void {
+    lifecycleLog?.push({ page: this.id, route: this.route, hook })
     const set = this.handlers.get(hook)
     if (!set) return
     for (const handler of [...set]) this.call(hook, handler, arg)
