@@ -1,6 +1,6 @@
 /**
- * The signed-in agent's own account: its three own data, the two passwords, the real-name
- * status, sign-out. Bodies keep the field order the back end reads; passwords leave only as
+ * The signed-in agent's own account: its three own data, the two passwords, sign-out (the
+ * real-name status is in ./certification). Bodies keep the field order the back end reads; passwords leave only as
  * their digest.
  */
 import { get, post } from '@/common/http'
@@ -37,12 +37,5 @@ export async function updatePaymentPwd(phone: string, fresh: string, code: strin
   const newPayPassword = await passwordDigest(fresh)
   return post<unknown>('/update_payment_pwd', { time: timeStamp(), user_name: phone, newPayPassword, code })
 }
-
-export interface CertificationReply {
-  /** 0 not certified, 1 certified, 2 under review; as number or text. */
-  status?: unknown
-}
-
-export const certificationStatus = () => get<CertificationReply | null>('/certification_status', { time: timeStamp() })
 
 export const userLogout = () => get<unknown>('/user_logout', { time: timeStamp() })

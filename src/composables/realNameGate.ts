@@ -19,7 +19,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { platform, type StoredValue } from '@/kit'
-import { certificationStatus } from '@/api/profile'
+import { certificationStatus } from '@/api/certification'
 import type { CertificationStatus } from '@/api/auth'
 import { storeCertification, storedCertification } from '@/common/session'
 import { buildPath, type PageTarget } from '@/common/routes'
