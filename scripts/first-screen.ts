@@ -142,8 +142,12 @@ export function preloadFirstPages(pages: string[] = FIRST_PAGES): Plugin {
 }
 
 const COMPRESSIBLE = /\.(js|css|html|json|svg|txt)$/
-/** Below this a compressed copy saves less than its headers cost. */
-const SMALLEST = 1024
+/**
+ * Below this a compressed copy saves less than the `Content-Encoding` and `Vary` headers cost. The
+ * small chunks of the first screen (the bundler's runtime, the digest, a few modules of a
+ * kilobyte or less) are above it: gzip takes a third to a half off each.
+ */
+const SMALLEST = 256
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -158,8 +162,11 @@ export function compressDir(dir: string): number {
   for (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.test(file) || file.includes(`${path.sep}.vite${path.sep}`) || statSync(file).size < SMALLEST) continue
     const content = readFileSync(file)
-    writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }))
-    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }))
+    const brotli = brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } })
+    const gzip = gzipSync(content, { level: 9 })
+    // A copy no smaller than the file would only cost its headers.
+    if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli)
+    if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip)
     count += 1
   }
   return count

@@ -10,6 +10,8 @@ import { IMMUTABLE, PICTURES, REVALIDATE } from './files.ts'
 
 // A small build: an entry page and a hashed chunk big enough to be worth compressing.
 const CHUNK = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: `商户${i}` })))}\n`
+// A chunk of under a kilobyte, as the first screen has several: still worth its copies.
+const SMALL = `export const labels = ${JSON.stringify(Array.from({ length: 24 }, (_, i) => `第${i}项`))}\n`
 const INDEX = `<!doctype html><html><head><script type="module" src="/assets/index-abc123.js"></script></head><body><div id="app"></div>${' '.repeat(2000)}</body></html>`
 
 let dir: string
@@ -21,6 +23,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'index.html'), INDEX)
   writeFileSync(path.join(dir, 'assets/index-abc123.js'), CHUNK)
   writeFileSync(path.join(dir, 'assets/tiny-def456.js'), 'export {}\n')
+  writeFileSync(path.join(dir, 'assets/small-ghi789.js'), SMALL)
   compressDir(dir)
   app = await buildApp({ dbPath: ':memory:', serveApp: true, distDir: dir })
 })
@@ -113,5 +116,9 @@ describe('the compressed copies', () => {
     expect(brotliDecompressSync(readFileSync(`${file}.br`)).toString()).toBe(CHUNK)
     expect(gunzipSync(readFileSync(`${file}.gz`)).toString()).toBe(CHUNK)
     expect(() => readFileSync(path.join(dir, 'assets/tiny-def456.js.gz'))).toThrow()
+    const small = path.join(dir, 'assets/small-ghi789.js')
+    expect(SMALL.length).toBeLessThan(1024)
+    expect(gunzipSync(readFileSync(`${small}.gz`)).toString()).toBe(SMALL)
+    expect(readFileSync(`${small}.gz`).length).toBeLessThan(Buffer.byteLength(SMALL))
   })
 })
