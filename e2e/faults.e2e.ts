@@ -352,8 +352,11 @@ async function healthyText(lane: Lane): Promise<string> {
   return stableText(await lane.openPage(false))
 }
 
-/** One combination; `expect` is its test's own, as side-by-side tests need. */
-async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStatic): Promise<void> {
+/**
+ * One combination; `expect` is its test's own, as side-by-side tests need. `again` is whether it
+ * may start over once, when the data moved while it ran (see below).
+ */
+async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStatic, again = true): Promise<void> {
   await lane.begin(fault)
   const { backEnd } = lane
   let page: Page | null = null
@@ -388,8 +391,13 @@ async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStati
     // compared with what a healthy way in shows now.
     const shown = await stableText(page)
     await look('asked again with the back end mended')
+    const before = healthy.get(row.name)
     const now = await healthyText(lane)
     healthy.set(row.name, now)
+    // The data moved once more between the mended page's reply and the healthy one (another row
+    // registered an agent in that moment): start over once, against the fresh healthy text. A
+    // page that shows the wrong thing differs from a healthy text that did not move, and fails.
+    if (shown !== now && now !== before && again) return run(lane, row, fault, expect, false)
     expect(shown).toBe(now)
     return
   }
