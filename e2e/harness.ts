@@ -74,11 +74,14 @@ export interface Stand {
   stop(): Promise<void>
 }
 
-/** A stand-in with its own database in a temporary folder; `settings` override the defaults. */
-export async function startStand(settings: Partial<Settings> = {}): Promise<Stand> {
+/**
+ * A stand-in with its own database in a temporary folder; `settings` override the defaults.
+ * E2E_DIST lets several people test their own builds side by side; a bench comparing two builds
+ * names each one's folder.
+ */
+export async function startStand(settings: Partial<Settings> = {}, distDir = process.env.E2E_DIST || 'dist'): Promise<Stand> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovanel-e2e-'))
-  // E2E_DIST lets several people test their own builds side by side.
-  const app = await buildApp({ dbPath: path.join(dir, 'db.sqlite'), settings, serveApp: true, distDir: process.env.E2E_DIST || 'dist' })
+  const app = await buildApp({ dbPath: path.join(dir, 'db.sqlite'), settings, serveApp: true, distDir })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     baseUrl: address,

@@ -40,17 +40,10 @@ export function benchBuilds(): Build[] {
   return before ? [{ name: 'before', dist: path.resolve(before) }, after] : [after]
 }
 
-/** A stand-in serving `dist`; the harness reads its build from E2E_DIST when it starts. */
+/** A stand-in serving `dist`, with a fresh database of its own. */
 export async function standFor(dist: string) {
   const { startStand } = await import('../e2e/harness.ts')
-  const saved = process.env.E2E_DIST
-  process.env.E2E_DIST = dist
-  try {
-    return await startStand()
-  } finally {
-    if (saved === undefined) delete process.env.E2E_DIST
-    else process.env.E2E_DIST = saved
-  }
+  return startStand({}, dist)
 }
 
 interface TaskFigures {

@@ -167,7 +167,7 @@ export function compressDir(dir: string): number {
     // A copy no smaller than the file would only cost its headers.
     if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli)
     if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip)
-    count += 1
+    if (brotli.length < content.length || gzip.length < content.length) count += 1
   }
   return count
 }
