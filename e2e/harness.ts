@@ -92,18 +92,19 @@ export async function startStand(settings: Partial<Settings> = {}, distDir = pro
   }
 }
 
+/** The phone every test and bench opens: a mid-size Android phone in China's time zone. */
+export const PHONE_PROFILE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: ANDROID_UA,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const satisfies BrowserContextOptions
+
 export function phoneContext(browser: Browser, baseUrl: string, userAgent = ANDROID_UA, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    ...options,
-  })
+  return browser.newContext({ ...PHONE_PROFILE, baseURL: baseUrl, userAgent, ...options })
 }
 
 /** One stand-in, one browser, one phone page: what most test files need. */

@@ -73,7 +73,8 @@ async function tasksSince(page: import('playwright-core').Page, since: number): 
 
 /** The static page's load at 4x CPU: what a page with no work of its own shows as tasks here. */
 async function staticTasks(browser: Browser, url: string): Promise<TaskFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const { PHONE_PROFILE } = await import('../e2e/harness.ts')
+  const context = await browser.newContext(PHONE_PROFILE)
   try {
     await watchLongTasks(context)
     const page = await context.newPage()

@@ -165,8 +165,8 @@ export async function lighthouseBench(baseUrl: string): Promise<void> {
 
 /** First contentful paint of `url` in a fresh phone profile with the CPU slowed four times. */
 async function paintAt4x(browser: Browser, url: string, storageState?: Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>): Promise<number> {
-  const { ANDROID_UA } = await import('../e2e/harness.ts')
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, ...(storageState ? { storageState } : {}) })
+  const { PHONE_PROFILE } = await import('../e2e/harness.ts')
+  const context = await browser.newContext({ ...PHONE_PROFILE, ...(storageState ? { storageState } : {}) })
   try {
     // tsx names the functions it compiles with a helper that the page does not have.
     await context.addInitScript('globalThis.__name = (fn) => fn')

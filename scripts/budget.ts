@@ -84,19 +84,13 @@ async function measureStarts(): Promise<{ signedOut: StartFigures; signedIn: Sta
     await signIn(await fresh.newPage())
     // A second profile with the tokens but an empty cache: a signed-in agent starting the app anew.
     const storageState = await fresh.storageState()
-    const returning = await browser.newContext({ ...(await phoneOptions()), baseURL: stand.baseUrl, storageState })
+    const returning = await phoneContext(browser, stand.baseUrl, undefined, { storageState })
     const signedIn = await recordStart(returning, (page) => page.getByText('本日交易额（元）').waitFor({ state: 'visible' }), MEASURED_ENCODINGS)
     return { signedOut, signedIn }
   } finally {
     await browser.close()
     await stand.stop()
   }
-}
-
-/** The phone profile of the end-to-end tests, for a context opened with stored state. */
-async function phoneOptions() {
-  const { ANDROID_UA } = await import('../e2e/harness.ts')
-  return { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
 }
 
 function describeStart(name: string, figures: StartFigures, brotli: number): string {
