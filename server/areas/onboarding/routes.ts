@@ -11,12 +11,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dateTimeText } from '../../clock.ts'
 import { ok, refuse } from '../../envelope.ts'
+import { originOf } from '../../origin.ts'
 import { statement } from '../../queries.ts'
 import { contains, objectSchema, pageOf, pagingFields, text, type PagingBody } from '../../validation.ts'
 import { checkSmsCode, isPhone } from '../auth/index.ts'
 import type { AreaContext } from '../area.ts'
 import { STATE } from '../terminal/routes.ts'
-import { originOf } from '../upload/routes.ts'
 
 /** The purpose under which the settlement step's codes are kept beside the app's other codes. */
 const MERCHANT_CODE = ['merchant'] as const

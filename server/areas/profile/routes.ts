@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
+import { originOf } from '../../origin.ts'
 import { statement } from '../../queries.ts'
 import { digestField, objectSchema, text, timeField } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
@@ -21,7 +22,6 @@ import {
   storedPassword,
 } from '../auth/index.ts'
 import { accessTokenOf } from '../auth/routes.ts'
-import { originOf } from '../upload/routes.ts'
 
 export const EMAIL_MAX = 64
 export const ADDRESS_MAX = 100
