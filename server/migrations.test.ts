@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, migrations } from './migrations.ts'
 import { areas } from './areas/index.ts'
-import { demoPasswordHash } from './areas/auth/passwords.ts'
+import { demoPasswordHash } from './areas/auth/index.ts'
 import { v2 as onboarding2 } from './areas/onboarding/schema.ts'
 import { DEMO_PASSWORD, START, testServer } from './test-helpers.ts'
 

@@ -4,7 +4,7 @@
  */
 import { dateTimeText, dayBefore } from '../../clock.ts'
 import type { AreaContext } from '../area.ts'
-import { demoPasswordHash } from '../auth/passwords.ts'
+import { demoPasswordHash } from '../auth/index.ts'
 import type { LineKey } from './schema.ts'
 
 interface DemoAgent {

@@ -14,6 +14,7 @@ import {
   CODE_PURPOSE,
   PAY_PASSWORD_LOCKED,
   SIGN_IN_LOCKED,
+  accessTokenOf,
   checkSmsCode,
   guessLimit,
   judged,
@@ -21,7 +22,6 @@ import {
   revokeOtherSessions,
   storedPassword,
 } from '../auth/index.ts'
-import { accessTokenOf } from '../auth/routes.ts'
 
 export const EMAIL_MAX = 64
 export const ADDRESS_MAX = 100
