@@ -23,4 +23,6 @@ export function purgeExpired(ctx: Pick<AreaContext, 'db' | 'now'>): void {
   })()
 }
 
+export * as schema from './schema.ts'
+
 export const auth: Area = { name: 'auth', routes }

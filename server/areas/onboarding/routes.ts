@@ -16,7 +16,7 @@ import { statement } from '../../queries.ts'
 import { contains, objectSchema, pageOf, pagingFields, text, type PagingBody } from '../../validation.ts'
 import { checkSmsCode, isPhone, issueCode } from '../auth/index.ts'
 import type { AreaContext } from '../area.ts'
-import { STATE } from '../terminal/routes.ts'
+import { STATE } from '../terminal/index.ts'
 
 /** The purpose under which the settlement step's codes are kept beside the app's other codes. */
 const MERCHANT_CODE = ['merchant'] as const
