@@ -1,6 +1,7 @@
 /**
- * Sign-in, tokens, verification codes and `/version`: `codes.ts` issues and checks the codes,
- * `tokens.ts` the sessions, `guesses.ts` and `passwords.ts` the passwords, `routes.ts` the routes.
+ * Sign-in, tokens, verification codes, registration and `/version`: `codes.ts` issues and checks
+ * the codes, `tokens.ts` the sessions, `guesses.ts` and `passwords.ts` the passwords,
+ * `registration.ts` a new agent, `routes.ts` the routes.
  */
 import type { Area, AreaContext } from '../area.ts'
 import { purgeCodes } from './codes.ts'
@@ -11,6 +12,7 @@ import { purgeTokens } from './tokens.ts'
 export { demoPasswordHash, passwordDigest, passwordMatches, storedPassword } from './passwords.ts'
 export { PAY_PASSWORD_LOCKED, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 export { CODE_PURPOSE, checkSmsCode, isPhone, issueCode } from './codes.ts'
+export { registerAgent } from './registration.ts'
 export { accessTokenOf, requireAgentFor, revokeAgentTokens, revokeOtherSessions } from './tokens.ts'
 
 /** Removes what can never be used again: expired tokens and codes, spent codes, old password failures. */

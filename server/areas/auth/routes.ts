@@ -1,7 +1,6 @@
 /** The routes of sign-in, codes and `/version`; see index.ts. */
 import type { FastifyInstance } from 'fastify'
 import { statement } from '../../queries.ts'
-import { dateTimeText } from '../../clock.ts'
 import { EXPIRED, ok, refuse } from '../../envelope.ts'
 import { digestField, objectSchema, text } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
@@ -9,6 +8,7 @@ import { DISABLED } from '../agents/index.ts'
 import { CODE_PURPOSE, checkSmsCode, isPhone, issueCode } from './codes.ts'
 import { SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 import { passwordMatches, storedPassword } from './passwords.ts'
+import { registerAgent } from './registration.ts'
 import { ACCOUNT_DISABLED, issueTokens, refreshTokens, revokeAgentTokens } from './tokens.ts'
 
 interface LoginBody {
@@ -129,20 +129,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         if (!code.ok) return refuse(code.msg)
         const superior = agentByPhone.get(body.telephone.trim())
         if (!superior) return refuse('上级代理商不存在')
-        if (agentByPhone.get(phone)) return refuse('该手机号已注册')
-        const hash = await storedPassword(body.password)
-        // Checked again after the hash: a parallel registration may have taken the phone or the code.
-        const done = ctx.db.transaction((): string | null => {
-          if (agentByPhone.get(phone)) return '该手机号已注册'
-          if (!code.spend()) return '请先获取验证码'
-          statement(
-            ctx.db,
-            `INSERT INTO agents (user_name, password, agent_name, parent_id, check_in, idcard, created_at)
-             VALUES (?, ?, ?, ?, 0, 0, ?)`,
-          ).run(phone, hash, name, superior.id, dateTimeText(ctx.now()))
-          return null
-        })()
-        return done ? refuse(done) : ok(undefined, '注册成功')
+        const refused = await registerAgent(ctx, { phone, name, digest: body.password, superior: superior.id }, code)
+        return refused ? refuse(refused) : ok(undefined, '注册成功')
       },
     )
 

@@ -56,7 +56,7 @@ export function refreshTokens(ctx: TokenContext, refreshToken: string): TokenPai
   })()
 }
 
-/** Tokens that can never be used again: expired ones and spent refresh tokens. */
+/** Tokens that can never be used again: expired or spent ones. */
 export function purgeTokens(db: Database.Database, now: number): void {
   statement(db, 'DELETE FROM tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now)
 }
