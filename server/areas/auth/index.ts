@@ -13,7 +13,7 @@ export { demoPasswordHash, passwordDigest, passwordMatches, storedPassword } fro
 export { PAY_PASSWORD_LOCKED, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 export { CODE_PURPOSE, checkSmsCode, isPhone, issueCode } from './codes.ts'
 export { registerAgent } from './registration.ts'
-export { accessTokenOf, requireAgentFor, revokeAgentTokens, revokeOtherSessions } from './tokens.ts'
+export { accessTokenOf, endSession, requireAgentFor, revokeAgentTokens, revokeOtherSessions } from './tokens.ts'
 
 /** Removes what can never be used again: expired tokens and codes, spent codes, old password failures. */
 export function purgeExpired(ctx: Pick<AreaContext, 'db' | 'now'>): void {

@@ -66,6 +66,15 @@ export function revokeAgentTokens(db: Database.Database, agentId: number): void 
   statement(db, 'DELETE FROM tokens WHERE agent_id = ?').run(agentId)
 }
 
+/** A sign-out ends both tokens of the session making the request; the agent's other phones stay signed in. */
+export function endSession(db: Database.Database, agentId: number, accessToken: string): void {
+  statement(
+    db,
+    `DELETE FROM tokens WHERE agent_id = @agent
+       AND (hash = @hash OR pair = (SELECT pair FROM tokens WHERE hash = @hash AND kind = 'access'))`,
+  ).run({ agent: agentId, hash: sha256(accessToken) })
+}
+
 /** A new login password ends every session of the agent but the one (both tokens) that set it. */
 export function revokeOtherSessions(db: Database.Database, agentId: number, accessToken: string): void {
   statement(
