@@ -1,7 +1,8 @@
 /**
- * For server tests: a fresh in-memory stand-in with a clock the test moves, and short-hands for
- * posting and signing in. The digest is computed here on its own, not with the server's code,
- * so a fault there cannot hide itself.
+ * For server tests: a fresh in-memory stand-in with a clock the test moves, short-hands for
+ * posting and signing in, and one such stand-in shared, signed in, by the tests of a file. The
+ * digest is computed here on its own, not with the server's code, so a fault there cannot hide
+ * itself.
  */
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
