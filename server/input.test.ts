@@ -3,8 +3,8 @@
  * that the demo data comes out the same on every fresh database.
  */
 import type Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { START, testServer, type TestServer } from './test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { START, signedInServer, testServer } from './test-helpers.ts'
 import { areas } from './areas/index.ts'
 import type { Area } from './areas/area.ts'
 
@@ -96,14 +96,7 @@ const NOT_AN_OBJECT = new Set(['broken JSON', 'an empty body', 'a list', 'null',
 describe('malformed input on every route', () => {
   const seen: RouteSeen[] = []
   let db: Database.Database | undefined
-  let server: TestServer
-  let token = ''
-
-  beforeAll(async () => {
-    server = await testServer({ areas: [probe(seen, (d) => (db = d)), ...areas] })
-    token = (await server.signIn()).access
-  })
-  afterAll(() => server.app.close())
+  const server = signedInServer({ areas: [probe(seen, (d) => (db = d)), ...areas] })
 
   const routes = (): RouteSeen[] => [
     ...seen,
@@ -124,7 +117,7 @@ describe('malformed input on every route', () => {
     const failures: string[] = []
     for (const route of routes()) {
       const url = route.url.replace(':file', '13800000000.html')
-      for (const auth of [{ authorization: `token ${token}` }, {}]) {
+      for (const auth of [{ authorization: `token ${server.token}` }, {}]) {
         const attempts =
           route.method === 'GET'
             ? QUERIES.map(([label, query]) => ({ label, options: { method: 'GET' as const, url: query ? `${url}?${query}` : url } }))
@@ -155,13 +148,7 @@ describe('malformed input on every route', () => {
 })
 
 describe('paging on the list routes', () => {
-  let server: TestServer
-  let token = ''
-  beforeAll(async () => {
-    server = await testServer()
-    token = (await server.signIn()).access
-  })
-  afterAll(() => server.app.close())
+  const server = signedInServer()
 
   // Each list with the body the app sends, page and page size aside.
   const LISTS: [string, Record<string, unknown>][] = [
@@ -179,7 +166,7 @@ describe('paging on the list routes', () => {
   ]
 
   async function rows(path: string, body: Record<string, unknown>): Promise<unknown[]> {
-    const reply = await server.post(path, body, token)
+    const reply = await server.post(path, body, server.token)
     expect(reply.code, `${path} ${JSON.stringify(body)}: ${reply.msg}`).toBe(200)
     return (reply.data as { arylist: unknown[] }).arylist
   }
@@ -197,7 +184,7 @@ describe('paging on the list routes', () => {
   it.each(LISTS)('%s: refuses a page or page size out of range with a readable msg', async (path, body) => {
     const overflowing = OVERFLOWING.flatMap((value) => [{ page: value }, { pagesize: value }])
     for (const bad of [{ page: 0 }, { page: -1 }, { page: 1.5 }, { page: 'x' }, { pagesize: 0 }, { pagesize: 101 }, ...overflowing]) {
-      const reply = await server.post(path, { ...body, page: 1, pagesize: 10, ...bad }, token)
+      const reply = await server.post(path, { ...body, page: 1, pagesize: 10, ...bad }, server.token)
       expect(reply.code, JSON.stringify(bad)).toBe(400)
       expect(reply.msg).toMatch(/参数 page(size)? /)
     }

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from './test-helpers.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signedInServer } from './test-helpers.ts'
 
 // The rows and their order of every paged list for the demo data, as the lists answered before
 // their queries were reworked for speed: a faster query must give the same page.
 
-let server: TestServer
+const server = signedInServer()
 let tokens: Record<string, string>
 beforeAll(async () => {
-  server = await testServer()
-  tokens = { top: (await server.signIn()).access, agent2: (await server.signIn('13800000002')).access }
+  tokens = { top: server.token, agent2: (await server.signIn('13800000002')).access }
 })
-afterAll(() => server.app.close())
 
 type Case = [path: string, body: Record<string, string | number>, who?: 'top' | 'agent2', method?: 'GET']
 

@@ -5,8 +5,8 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate, migrations } from './migrations.ts'
 import { areas } from './areas/index.ts'
-import { demoPasswordHash } from './areas/auth/passwords.ts'
-import { v2 as onboarding2 } from './areas/onboarding/schema.ts'
+import { demoPasswordHash } from './areas/auth/index.ts'
+import { schema as onboarding } from './areas/onboarding/index.ts'
 import { DEMO_PASSWORD, START, testServer } from './test-helpers.ts'
 
 const dirs: string[] = []
@@ -51,7 +51,7 @@ describe('migrations', () => {
     const old = new Database(dbPath)
     // A database as today's stand-in leaves it: every area seeded, binding's own stock beside the hub's.
     old.exec('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
-    migrate(old, migrations.slice(0, migrations.indexOf(onboarding2)))
+    migrate(old, migrations.slice(0, migrations.indexOf(onboarding.v2)))
     for (const area of areas) old.prepare('INSERT INTO meta VALUES (?, ?)').run(`seeded:${area.name}`, '1')
     old.prepare("INSERT INTO agents (id, user_name, password, agent_name, created_at) VALUES (1, '13800000000', ?, 'A', '2026-12-01 09:00:00')").run(demoPasswordHash(DEMO_PASSWORD))
     old.exec(`

@@ -6,40 +6,40 @@
  * `meta` table (which areas have their demo rows) is there before the first entry runs.
  */
 import type Database from 'better-sqlite3'
-import { v1 as agents1, v2 as agents2, v3 as agents3, v4 as agents4 } from './areas/agents/schema.ts'
-import { v1 as auth1, v2 as auth2, v3 as auth3 } from './areas/auth/schema.ts'
-import { v1 as merchant1, v2 as merchant2 } from './areas/merchant/schema.ts'
-import { v1 as trade1, v2 as trade2, v3 as trade3, v4 as trade4 } from './areas/trade/schema.ts'
-import { v1 as notice1 } from './areas/notice/schema.ts'
-import { v1 as account1, v2 as account2, v3 as account3 } from './areas/account/schema.ts'
-import { v1 as onboarding1, v2 as onboarding2 } from './areas/onboarding/schema.ts'
-import { v1 as profile1 } from './areas/profile/schema.ts'
-import { v1 as help1 } from './areas/help/schema.ts'
-import { v1 as terminal1, v2 as terminal2 } from './areas/terminal/schema.ts'
-import { v1 as statistics1 } from './areas/statistics/schema.ts'
-import { v1 as zhihuan1 } from './areas/zhihuan/schema.ts'
+import { schema as agents } from './areas/agents/index.ts'
+import { schema as auth } from './areas/auth/index.ts'
+import { schema as merchant } from './areas/merchant/index.ts'
+import { schema as trade } from './areas/trade/index.ts'
+import { schema as notice } from './areas/notice/index.ts'
+import { schema as account } from './areas/account/index.ts'
+import { schema as onboarding } from './areas/onboarding/index.ts'
+import { schema as profile } from './areas/profile/index.ts'
+import { schema as help } from './areas/help/index.ts'
+import { schema as terminal } from './areas/terminal/index.ts'
+import { schema as statistics } from './areas/statistics/index.ts'
+import { schema as zhihuan } from './areas/zhihuan/index.ts'
 
 export const migrations: readonly string[] = [
-  [agents1, auth1, merchant1, trade1, notice1, account1].join('\n'),
-  auth2,
-  trade2,
-  trade3,
-  agents2,
-  agents3,
-  onboarding1,
-  profile1,
-  help1,
-  terminal1,
-  statistics1,
-  zhihuan1,
-  account2,
-  onboarding2,
-  auth3,
-  agents4,
-  terminal2,
-  merchant2,
-  trade4,
-  account3,
+  [agents.v1, auth.v1, merchant.v1, trade.v1, notice.v1, account.v1].join('\n'),
+  auth.v2,
+  trade.v2,
+  trade.v3,
+  agents.v2,
+  agents.v3,
+  onboarding.v1,
+  profile.v1,
+  help.v1,
+  terminal.v1,
+  statistics.v1,
+  zhihuan.v1,
+  account.v2,
+  onboarding.v2,
+  auth.v3,
+  agents.v4,
+  terminal.v2,
+  merchant.v2,
+  trade.v4,
+  account.v3,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

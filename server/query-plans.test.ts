@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { testServer, type TestServer } from './test-helpers.ts'
+import { signedInServer } from './test-helpers.ts'
 
 // The plans SQLite makes for the list queries: a page must be read in the order of an index,
 // not by sorting every row of the team first.
 
-let server: TestServer
-let token: string
+const server = signedInServer()
 /** The SQL of every statement run for rows, in order. */
 const ran: string[] = []
-beforeAll(async () => {
-  server = await testServer()
-  token = (await server.signIn()).access
+beforeAll(() => {
   const proto = Object.getPrototypeOf(server.db.prepare('SELECT 1')) as { all(...params: unknown[]): unknown[] }
   const all = proto.all
   vi.spyOn(proto, 'all').mockImplementation(function (this: { source: string }, ...params: unknown[]) {
@@ -18,15 +15,12 @@ beforeAll(async () => {
     return all.apply(this, params)
   })
 })
-afterAll(async () => {
-  vi.restoreAllMocks()
-  await server.app.close()
-})
+afterAll(() => vi.restoreAllMocks())
 
 /** The query plan of every paged read of `table` the request runs, as SQLite prints it. */
 async function plansOf(path: string, body: Record<string, unknown>, table: string): Promise<string[][]> {
   ran.length = 0
-  expect((await server.post(path, body, token)).code).toBe(200)
+  expect((await server.post(path, body, server.token)).code).toBe(200)
   const reads = ran.filter((sql) => new RegExp(`\\bFROM ${table}\\b`).test(sql) && /\bLIMIT\b/.test(sql))
   expect(reads.length, `${path} ran no paged read of ${table}`).toBeGreaterThan(0)
   return reads.map((sql) =>

@@ -1,10 +1,12 @@
 /**
- * For server tests: a fresh in-memory stand-in with a clock the test moves, and short-hands for
- * posting and signing in. The digest is computed here on its own, not with the server's code,
- * so a fault there cannot hide itself.
+ * For server tests: a fresh in-memory stand-in with a clock the test moves, short-hands for
+ * posting and signing in, and one such stand-in shared, signed in, by the tests of a file. The
+ * digest is computed here on its own, not with the server's code, so a fault there cannot hide
+ * itself.
  */
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
 import type Database from 'better-sqlite3'
 import { API_PREFIX, buildApp, type BuildOptions } from './app.ts'
 import { areas as allAreas } from './areas/index.ts'
@@ -61,4 +63,45 @@ export async function testServer(options: BuildOptions = {}): Promise<TestServer
     },
   }
   return server
+}
+
+export interface SignedInServer extends TestServer {
+  /** The demo agent's access token. */
+  readonly token: string
+}
+
+/**
+ * A stand-in shared by the tests of a file (or of the describe it is called in), built and
+ * signed in as the demo agent before the first test and closed after the last. Its members are
+ * read inside tests and hooks; a beforeAll of the caller's own, registered after this call, sees
+ * it ready.
+ */
+export function signedInServer(options: BuildOptions = {}): SignedInServer {
+  let server: TestServer | undefined
+  let token = ''
+  beforeAll(async () => {
+    server = await testServer(options)
+    token = (await server.signIn()).access
+  })
+  afterAll(() => server?.app.close())
+  const ready = (): TestServer => {
+    if (!server) throw new Error('the signed-in server is built in beforeAll: read it inside a test or a hook')
+    return server
+  }
+  return {
+    get app() {
+      return ready().app
+    },
+    get db() {
+      return ready().db
+    },
+    get token() {
+      ready()
+      return token
+    },
+    advance: (seconds) => ready().advance(seconds),
+    post: (path, body, as) => ready().post(path, body, as),
+    get: (path, query, as) => ready().get(path, query, as),
+    signIn: (phone, password) => ready().signIn(phone, password),
+  }
 }

@@ -1,7 +1,8 @@
 /**
  * The stand-in is cut into areas (agents, auth, home, trade, merchant, ...), one folder each:
  * `schema.ts` (its tables, as migrations listed in server/migrations.ts), `demo.ts` (its demo
- * rows), `routes.ts` and `index.ts` (the area). server/areas/index.ts lists them in order.
+ * rows), `routes.ts` and `index.ts` (the area, and the only file another area or the server's
+ * start imports). server/areas/index.ts lists them in order.
  */
 import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { digestOf, testServer, type TestServer } from '../../test-helpers.ts'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { digestOf, signedInServer } from '../../test-helpers.ts'
 import { fenOf } from './cash.ts'
 import { spanOf } from './bills.ts'
 
-let server: TestServer
-let token = ''
+const server = signedInServer()
 const PAY = digestOf('246810')
 const CARD = '6225880137706868'
 
@@ -21,16 +20,10 @@ const withdrawalCount = (agent = 1): number =>
 
 let tick = 0
 /** A withdrawal as the app sends it; each call a new `time`, as each tap of the app would be. */
-function cash(body: Record<string, unknown> = {}, as = token) {
+function cash(body: Record<string, unknown> = {}, as = server.token) {
   tick += 1
   return server.post('/cash', { time: String(1798797600 + tick), price: '100.00', password: PAY, cardnumber: CARD, type: '1', ...body }, as)
 }
-
-beforeAll(async () => {
-  server = await testServer()
-  token = (await server.signIn()).access
-})
-afterAll(() => server.app.close())
 
 describe('/cash', () => {
   it('debits the kind drawn on and writes the record, in fen', async () => {
@@ -40,14 +33,14 @@ describe('/cash', () => {
     expect(reply.code, reply.msg).toBe(200)
     expect(balances()).toEqual({ ...before, act_fen: before.act_fen - 1250 })
     expect(withdrawalCount()).toBe(records + 1)
-    const log = await server.post('/cash_log', { page: 1, pagesize: 10 }, token)
+    const log = await server.post('/cash_log', { page: 1, pagesize: 10 }, server.token)
     expect((log.data?.arylist as Record<string, unknown>[])[0]).toMatchObject({
       bank: '招商银行',
       cardnumber: CARD,
       price: '12.50',
       state_id: '审核中',
     })
-    const summary = await server.post('/bill_index', {}, token)
+    const summary = await server.post('/bill_index', {}, server.token)
     expect(summary.data?.actmoney).toBe(((before.act_fen - 1250) / 100).toFixed(2))
   })
 
@@ -81,12 +74,12 @@ describe('/cash', () => {
     const before = balances()
     const records = withdrawalCount()
     const body = { time: '1798800000', price: '10.00', password: PAY, cardnumber: CARD, type: '1' }
-    const replies = await Promise.all([server.post('/cash', body, token), server.post('/cash', body, token)])
+    const replies = await Promise.all([server.post('/cash', body, server.token), server.post('/cash', body, server.token)])
     expect(replies.map((r) => r.code).sort()).toEqual([200, 400])
     expect(balances().personal_fen).toBe(before.personal_fen - 1000)
     expect(withdrawalCount()).toBe(records + 1)
     // And sent again once the first is done.
-    expect((await server.post('/cash', body, token)).msg).toBe('该笔提现已提交，请在提现记录中查看')
+    expect((await server.post('/cash', body, server.token)).msg).toBe('该笔提现已提交，请在提现记录中查看')
     expect(balances().personal_fen).toBe(before.personal_fen - 1000)
   })
 
@@ -105,7 +98,7 @@ describe('/cash', () => {
     expect((await cash()).msg).toBe(LOCKED)
     const askCode = async () => expect((await server.post('/code', { user_name: '13800000000', exist_need: '1', type: '9' })).code).toBe(200)
     await askCode()
-    const changePay = (old: string) => server.post('/update_paypwd', { oldPayPassword: digestOf(old), newPayPassword: digestOf('135790'), code: '123456' }, token)
+    const changePay = (old: string) => server.post('/update_paypwd', { oldPayPassword: digestOf(old), newPayPassword: digestOf('135790'), code: '123456' }, server.token)
     expect((await changePay('246810')).msg).toBe(LOCKED)
     server.advance(15 * 60)
     await askCode()
@@ -192,7 +185,7 @@ describe('/cash_log', () => {
   it('pages the withdrawals newest first, in every state', async () => {
     const rows: Record<string, unknown>[] = []
     for (let page = 1; page <= 5; page += 1) {
-      const reply = await server.post('/cash_log', { page, pagesize: 10 }, token)
+      const reply = await server.post('/cash_log', { page, pagesize: 10 }, server.token)
       rows.push(...(reply.data?.arylist as Record<string, unknown>[]))
     }
     expect(rows.length).toBeGreaterThan(36)
@@ -213,10 +206,10 @@ describe('bank cards', () => {
     server.post('/add_card', { card: '6217 0000 1234 5678', bank_name: '中国建设银行', name: '王强', idcard: '44030119900101123x', code: '123456', ...body }, as)
 
   it('lists the one bound card, and ten or so banks', async () => {
-    const cards = await server.post('/user_bank', {}, token)
+    const cards = await server.post('/user_bank', {}, server.token)
     expect(cards.data?.arylist).toEqual([{ bank: '招商银行', image: '/static/images/bank/cmb.svg', cardnumber: CARD }])
     expect((await server.post('/user_bank', {}, agent3)).data?.arylist).toEqual([])
-    const banks = (await server.post('/banklist', {}, token)).data?.arylist as { name: string }[]
+    const banks = (await server.post('/banklist', {}, server.token)).data?.arylist as { name: string }[]
     expect(banks.length).toBeGreaterThanOrEqual(10)
   })
 
@@ -259,7 +252,7 @@ describe('bank cards', () => {
 describe('bills', () => {
   type Bill = { id: number; type: string; pos_sn: string; add_time: string; title: string; price: string }
   const bills = async (body: Record<string, unknown>): Promise<Bill[]> => {
-    const reply = await server.post('/bill_details', { type: 0, page: 1, pagesize: 10, date: '', goods_id: '', max_id: '', ...body }, token)
+    const reply = await server.post('/bill_details', { type: 0, page: 1, pagesize: 10, date: '', goods_id: '', max_id: '', ...body }, server.token)
     expect(reply.code, reply.msg).toBe(200)
     return reply.data?.arylist as Bill[]
   }
@@ -270,7 +263,7 @@ describe('bills', () => {
   }
 
   it('lists the kinds', async () => {
-    const kinds = (await server.post('/bill_type', {}, token)).data?.arylist
+    const kinds = (await server.post('/bill_type', {}, server.token)).data?.arylist
     expect(kinds).toHaveLength(7)
     expect(kinds).toContainEqual({ value: '终端款记录', type: 5 })
   })
@@ -309,7 +302,7 @@ describe('bills', () => {
   })
 
   it('refuses a malformed span', async () => {
-    const reply = await server.post('/bill_details', { type: 0, page: 1, pagesize: 10, date: '2024/7/1', goods_id: '', max_id: '' }, token)
+    const reply = await server.post('/bill_details', { type: 0, page: 1, pagesize: 10, date: '2024/7/1', goods_id: '', max_id: '' }, server.token)
     expect(reply).toMatchObject({ code: 400, msg: '参数 date 格式错误' })
     expect(spanOf('2024-7-9,2024-7-1')).toEqual(['2024-07-01', '2024-07-09'])
   })

@@ -8,7 +8,7 @@ import { dateTimeText, dayBefore } from '../../clock.ts'
 import { seeded } from '../../seeded.ts'
 import type { AreaContext } from '../area.ts'
 // The terminal products the bills name, as the terminal stock lists them.
-import { PRODUCTS } from '../merchant/routes.ts'
+import { PRODUCTS } from '../merchant/index.ts'
 import { BANKS, BILL_TYPES, EMPTY, WITHDRAWAL_STATES, type AccountRow } from './routes.ts'
 
 type DemoAccount = Partial<AccountRow> & { agent_id: number }

@@ -2,4 +2,6 @@ import type { Area } from '../area.ts'
 import { seed } from './demo.ts'
 import { routes } from './routes.ts'
 
+export * as schema from './schema.ts'
+
 export const account: Area = { name: 'account', seed, routes }

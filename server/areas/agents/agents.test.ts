@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signedInServer } from '../../test-helpers.ts'
 import { dateRangeOf, dayOf, NO_SUCH_AGENT } from './routes.ts'
 
 interface Row {
@@ -14,31 +14,27 @@ interface ListData {
   notregister: number
 }
 
-let server: TestServer
-let demo = ''
+const server = signedInServer()
 let second = ''
 
 beforeAll(async () => {
-  server = await testServer()
-  demo = (await server.signIn()).access
   // Agent 2: a sub-agent of the demo agent with two sub-agents of its own (11 and 12).
   second = (await server.signIn('13800000002')).access
 })
-afterAll(() => server.app.close())
 
 const LINES = ['dq1', 'dq2', 'ct', 'mpos1', 'mpos2', 'p11', 'p12']
 
 describe('/agent_details', () => {
   it('gives the signed-in agent its own record for an empty or missing partner_id', async () => {
-    const empty = await server.post('/agent_details', { partner_id: '' }, demo)
-    const none = await server.post('/agent_details', {}, demo)
+    const empty = await server.post('/agent_details', { partner_id: '' }, server.token)
+    const none = await server.post('/agent_details', {}, server.token)
     expect(empty.code).toBe(200)
     expect(empty.data).toMatchObject({ agent_name: '深圳市鑫达商贸有限公司', user_name: '13800000000', status: 1 })
     expect(none.data).toEqual(empty.data)
   })
 
   it('gives a direct sub-agent with every sub-record, values typed as stored', async () => {
-    const reply = await server.post('/agent_details', { partner_id: '2' }, demo)
+    const reply = await server.post('/agent_details', { partner_id: '2' }, server.token)
     expect(reply.code).toBe(200)
     const data = reply.data as Record<string, Record<string, unknown>>
     expect(Object.keys(data)).toEqual(expect.arrayContaining(['agent_name', 'truename', 'truename_two', 'address', 'user_email', 'add_time', 'name', 'cardnumber', 'bank', ...LINES]))
@@ -51,9 +47,9 @@ describe('/agent_details', () => {
   })
 
   it('keeps every sub-agent above its superior on the rates and below it on the rewards', async () => {
-    const own = (await server.post('/agent_details', {}, demo)).data as Record<string, Record<string, number | string>>
+    const own = (await server.post('/agent_details', {}, server.token)).data as Record<string, Record<string, number | string>>
     for (const id of [2, 3, 13, 22]) {
-      const sub = (await server.post('/agent_details', { partner_id: String(id) }, demo)).data as Record<string, Record<string, number | string>>
+      const sub = (await server.post('/agent_details', { partner_id: String(id) }, server.token)).data as Record<string, Record<string, number | string>>
       expect(Number(sub.dq1?.dq_rate_credit)).toBeGreaterThanOrEqual(Number(own.dq1?.dq_rate_credit))
       expect(Number(sub.dq1?.dq_rate_credit)).toBeLessThanOrEqual(0.58)
       expect(Number(sub.ct?.ct_first_month)).toBeLessThanOrEqual(Number(own.ct?.ct_first_month))
@@ -61,25 +57,25 @@ describe('/agent_details', () => {
   })
 
   it.each([
-    ['a sub-agent of a sub-agent', '11', () => demo],
+    ['a sub-agent of a sub-agent', '11', () => server.token],
     ['its own superior', '1', () => second],
     ['an agent of another team', '3', () => second],
-    ['no such agent', '9999', () => demo],
-    ['the agent itself by its id', '1', () => demo],
-    ['an id that is no number', '2 OR 1=1', () => demo],
+    ['no such agent', '9999', () => server.token],
+    ['the agent itself by its id', '1', () => server.token],
+    ['an id that is no number', '2 OR 1=1', () => server.token],
   ])('answers %s as not existing', async (_label, partnerId, as) => {
     expect(await server.post('/agent_details', { partner_id: partnerId }, as())).toEqual({ code: 400, msg: NO_SUCH_AGENT })
   })
 
   it('checks its input by schema and needs a signed-in agent', async () => {
-    expect((await server.post('/agent_details', { partner_id: 'x'.repeat(65) }, demo)).code).toBe(400)
-    expect((await server.post('/agent_details', { partner_id: { id: 2 } }, demo)).code).toBe(400)
+    expect((await server.post('/agent_details', { partner_id: 'x'.repeat(65) }, server.token)).code).toBe(400)
+    expect((await server.post('/agent_details', { partner_id: { id: 2 } }, server.token)).code).toBe(400)
     expect((await server.post('/agent_details', { partner_id: '2' })).code).toBe(401)
   })
 })
 
 describe('/agent_index', () => {
-  const list = async (body: Record<string, unknown>, as = demo): Promise<ListData> => {
+  const list = async (body: Record<string, unknown>, as = server.token): Promise<ListData> => {
     const reply = await server.post('/agent_index', { page: 1, pagesize: 10, date: '', keyword: '', type: 2, ...body }, as)
     expect(reply.code, reply.msg).toBe(200)
     return reply.data as unknown as ListData
@@ -114,7 +110,7 @@ describe('/agent_index', () => {
     // Wildcards are matched as typed.
     expect((await list({ keyword: '%' })).arylist).toEqual([])
 
-    const added = (await server.post('/agent_details', { partner_id: '3' }, demo)).data as { add_time: string }
+    const added = (await server.post('/agent_details', { partner_id: '3' }, server.token)).data as { add_time: string }
     const [year, month, day] = added.add_time.slice(0, 10).split('-').map(Number)
     const sameDay = `${year}-${month}-${day}`
     const found = await list({ date: `${sameDay},${sameDay}` })
@@ -136,7 +132,7 @@ describe('/agent_index', () => {
     ['a keyword too long', { keyword: 'x'.repeat(65) }],
     ['a page of nothing', { page: 0 }],
   ])('refuses %s', async (_label, body) => {
-    const reply = await server.post('/agent_index', { page: 1, pagesize: 10, date: '', keyword: '', type: 2, ...body }, demo)
+    const reply = await server.post('/agent_index', { page: 1, pagesize: 10, date: '', keyword: '', type: 2, ...body }, server.token)
     expect(reply.code).toBe(400)
     expect(reply.msg).toMatch(/[\u4e00-\u9fff]/)
   })

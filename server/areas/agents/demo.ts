@@ -4,7 +4,7 @@
  */
 import { dateTimeText, dayBefore } from '../../clock.ts'
 import type { AreaContext } from '../area.ts'
-import { demoPasswordHash } from '../auth/passwords.ts'
+import { demoPasswordHash } from '../auth/index.ts'
 import type { LineKey } from './schema.ts'
 
 interface DemoAgent {
@@ -20,34 +20,47 @@ interface DemoAgent {
   contact?: string
 }
 
+/** The demo agents' phones end in their id (but for agent 10's, which the rows name). */
+const phoneOf = (id: number): string => `138${String(id).padStart(8, '0')}`
+
+/** A sub-agent its superior checked in and registered (contact, address, card), certified unless `more` says otherwise. */
+const checkedIn = (id: number, name: string, daysAgo: number, contact: string, more: Partial<DemoAgent> = {}): DemoAgent => ({
+  id, phone: phoneOf(id), name, parent: 1, checkIn: 1, idcard: 1, daysAgo, contact, ...more,
+})
+
+/** A sub-agent that registered itself and waits for its superior: no data of its own yet, not certified. */
+const waiting = (id: number, name: string, daysAgo: number, more: Partial<DemoAgent> = {}): DemoAgent => ({
+  id, phone: phoneOf(id), name, parent: 1, checkIn: 0, idcard: 0, daysAgo, ...more,
+})
+
 function demoAgents(demoPhone: string): DemoAgent[] {
   return [
     { id: 1, phone: demoPhone, name: '深圳市鑫达商贸有限公司', parent: null, checkIn: 1, idcard: 1, daysAgo: 420, contact: '陈志远' },
-    { id: 2, phone: '13800000002', name: '广州市恒通支付服务有限公司', parent: 1, checkIn: 1, idcard: 1, daysAgo: 95, contact: '李明华' },
-    { id: 3, phone: '13800000003', name: '东莞市瑞丰电子科技有限公司', parent: 1, checkIn: 1, idcard: 1, daysAgo: 40, contact: '王建国' },
-    { id: 4, phone: '13800000004', name: '佛山市金利商务咨询有限公司', parent: 1, checkIn: 1, idcard: 2, daysAgo: 6, contact: '张丽娟' },
-    { id: 5, phone: '13800000005', name: '惠州市安信商贸有限公司', parent: 1, checkIn: 1, idcard: 0, daysAgo: 4, contact: '刘海涛' },
-    { id: 6, phone: '13800000006', name: '珠海市博远信息技术有限公司', parent: 1, checkIn: 1, idcard: 1, daysAgo: 2, contact: '黄晓敏' },
-    { id: 7, phone: '13800000007', name: '中山市宏图贸易有限公司', parent: 1, checkIn: 1, idcard: 1, daysAgo: 1, contact: '周国强' },
-    { id: 8, phone: '13800000008', name: '江门市联创科技有限公司', parent: 1, checkIn: 1, idcard: 0, daysAgo: 0, contact: '吴雪梅' },
-    { id: 9, phone: '13800000009', name: '汕头市顺发商行', parent: 1, checkIn: 1, idcard: 1, daysAgo: 0, contact: '郑伟' },
-    { id: 10, phone: '13800000001', name: '长沙市星辰商务服务有限公司', parent: 1, checkIn: 0, idcard: 0, daysAgo: 3 },
-    { id: 11, phone: '13800000011', name: '广州市天河区汇丰便利店', parent: 2, checkIn: 1, idcard: 1, daysAgo: 5, contact: '孙丽' },
-    { id: 12, phone: '13800000012', name: '广州市番禺区鸿运通讯店', parent: 2, checkIn: 1, idcard: 0, daysAgo: 1, contact: '马超' },
+    checkedIn(2, '广州市恒通支付服务有限公司', 95, '李明华'),
+    checkedIn(3, '东莞市瑞丰电子科技有限公司', 40, '王建国'),
+    checkedIn(4, '佛山市金利商务咨询有限公司', 6, '张丽娟', { idcard: 2 }),
+    checkedIn(5, '惠州市安信商贸有限公司', 4, '刘海涛', { idcard: 0 }),
+    checkedIn(6, '珠海市博远信息技术有限公司', 2, '黄晓敏'),
+    checkedIn(7, '中山市宏图贸易有限公司', 1, '周国强'),
+    checkedIn(8, '江门市联创科技有限公司', 0, '吴雪梅', { idcard: 0 }),
+    checkedIn(9, '汕头市顺发商行', 0, '郑伟'),
+    waiting(10, '长沙市星辰商务服务有限公司', 3, { phone: '13800000001' }),
+    checkedIn(11, '广州市天河区汇丰便利店', 5, '孙丽', { parent: 2 }),
+    checkedIn(12, '广州市番禺区鸿运通讯店', 1, '马超', { parent: 2, idcard: 0 }),
     // More than a page of registered sub-agents of the demo agent, opened before the trend charts' week.
-    { id: 13, phone: '13800000013', name: '深圳市南山区华强通讯器材店', parent: 1, checkIn: 1, idcard: 1, daysAgo: 21, contact: '朱文斌' },
-    { id: 14, phone: '13800000014', name: '湛江市海滨电子商务有限公司', parent: 1, checkIn: 1, idcard: 1, daysAgo: 33, contact: '胡春燕' },
-    { id: 15, phone: '13800000015', name: '肇庆市鼎盛支付服务部', parent: 1, checkIn: 1, idcard: 1, daysAgo: 47, contact: '郭志刚' },
-    { id: 16, phone: '13800000016', name: '清远市万通商贸有限公司', parent: 1, checkIn: 1, idcard: 1, daysAgo: 58, contact: '林小红' },
-    { id: 17, phone: '13800000017', name: '韶关市利达科技有限公司', parent: 1, checkIn: 1, idcard: 1, daysAgo: 66, contact: '何永康' },
-    { id: 18, phone: '13800000018', name: '梅州市客都商务服务部', parent: 1, checkIn: 1, idcard: 1, daysAgo: 80, contact: '罗美玲' },
-    { id: 19, phone: '13800000019', name: '揭阳市金盛通讯店', parent: 1, checkIn: 1, idcard: 1, daysAgo: 120, contact: '高俊' },
-    { id: 20, phone: '13800000020', name: '潮州市韩江贸易商行', parent: 1, checkIn: 1, idcard: 1, daysAgo: 150, contact: '梁淑芬' },
-    { id: 21, phone: '13800000021', name: '阳江市海陵岛便民服务店', parent: 1, checkIn: 1, idcard: 1, daysAgo: 200, contact: '宋建华' },
-    { id: 22, phone: '13800000022', name: '茂名市恒丰支付代理部', parent: 1, checkIn: 1, idcard: 1, daysAgo: 260, contact: '谢丽华' },
+    checkedIn(13, '深圳市南山区华强通讯器材店', 21, '朱文斌'),
+    checkedIn(14, '湛江市海滨电子商务有限公司', 33, '胡春燕'),
+    checkedIn(15, '肇庆市鼎盛支付服务部', 47, '郭志刚'),
+    checkedIn(16, '清远市万通商贸有限公司', 58, '林小红'),
+    checkedIn(17, '韶关市利达科技有限公司', 66, '何永康'),
+    checkedIn(18, '梅州市客都商务服务部', 80, '罗美玲'),
+    checkedIn(19, '揭阳市金盛通讯店', 120, '高俊'),
+    checkedIn(20, '潮州市韩江贸易商行', 150, '梁淑芬'),
+    checkedIn(21, '阳江市海陵岛便民服务店', 200, '宋建华'),
+    checkedIn(22, '茂名市恒丰支付代理部', 260, '谢丽华'),
     // Registered themselves and wait for the demo agent to register their data.
-    { id: 23, phone: '13800000023', name: '河源市新丰源商贸部', parent: 1, checkIn: 0, idcard: 0, daysAgo: 25 },
-    { id: 24, phone: '13800000024', name: '云浮市盛达通讯店', parent: 1, checkIn: 0, idcard: 0, daysAgo: 30 },
+    waiting(23, '河源市新丰源商贸部', 25),
+    waiting(24, '云浮市盛达通讯店', 30),
   ]
 }
 

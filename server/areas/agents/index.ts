@@ -9,6 +9,7 @@ import { routes } from './routes.ts'
 import { updateRoutes } from './updates.ts'
 
 export { DEFAULT_USER_ICON, DISABLED } from './schema.ts'
+export * as schema from './schema.ts'
 
 export const agents: Area = {
   name: 'agents',

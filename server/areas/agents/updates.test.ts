@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signedInServer } from '../../test-helpers.ts'
 import { NO_SUCH_AGENT } from './routes.ts'
 import { LINE_RULES } from './updates.ts'
 
 type Record_ = Record<string, unknown>
 
-let server: TestServer
-let demo = ''
+const server = signedInServer()
 let second = ''
 
 beforeAll(async () => {
-  server = await testServer()
-  demo = (await server.signIn()).access
   // Agent 2: a sub-agent of the demo agent, superior of 11 and 12.
   second = (await server.signIn('13800000002')).access
 })
-afterAll(() => server.app.close())
 
-const details = async (partner: string, token = demo) => (await server.post('/agent_details', { partner_id: partner }, token)).data as Record<string, Record_>
+const details = async (partner: string, token = server.token) => (await server.post('/agent_details', { partner_id: partner }, token)).data as Record<string, Record_>
 const agentRow = (id: number) => server.db.prepare('SELECT * FROM agents WHERE id = ?').get(id) as Record_
 const linesOf = (id: number) => server.db.prepare('SELECT line, settings FROM product_lines WHERE agent_id = ? ORDER BY line').all(id)
 
@@ -26,7 +22,7 @@ describe('/agent_update_info', () => {
     const reply = await server.post(
       '/agent_update_info',
       { partner_id: '3', agent_name: '东莞市瑞丰', truename: '王小明', address: '东莞市东城大道1号', user_email: 'a@b.cn', status: '2', can_cash_act: 1, can_cash_personal: '2' },
-      demo,
+      server.token,
     )
     expect(reply.code).toBe(200)
     expect(await details('3')).toMatchObject({ agent_name: '东莞市瑞丰', truename: '王小明', truename_two: '王小明', address: '东莞市东城大道1号', user_email: 'a@b.cn', status: 2, can_cash_act: 1, can_cash_personal: 2 })
@@ -34,11 +30,11 @@ describe('/agent_update_info', () => {
 
   it('registers a sub-agent that waited for its data: it moves to the registered tab', async () => {
     const counts = async () => {
-      const data = (await server.post('/agent_index', { type: 2 }, demo)).data as Record_
+      const data = (await server.post('/agent_index', { type: 2 }, server.token)).data as Record_
       return [data.registered, data.notregister]
     }
     const [registered, waiting] = (await counts()) as [number, number]
-    const reply = await server.post('/agent_update_info', { partner_id: '23', agent_name: '河源市新丰源商贸部', truename: '陈一', address: '', user_email: '', status: '', can_cash_act: '', can_cash_personal: '' }, demo)
+    const reply = await server.post('/agent_update_info', { partner_id: '23', agent_name: '河源市新丰源商贸部', truename: '陈一', address: '', user_email: '', status: '', can_cash_act: '', can_cash_personal: '' }, server.token)
     expect(reply.code).toBe(200)
     expect(await counts()).toEqual([registered + 1, waiting - 1])
     // Switches sent empty were never chosen: they stay as they were.
@@ -54,14 +50,14 @@ describe('/agent_update_info', () => {
     ['no partner', { partner_id: undefined }, '缺少参数 partner_id'],
   ])('refuses %s with a readable msg and changes nothing', async (_label, change, msg) => {
     const before = agentRow(4)
-    const reply = await server.post('/agent_update_info', { partner_id: '4', agent_name: '新名字', ...change }, demo)
+    const reply = await server.post('/agent_update_info', { partner_id: '4', agent_name: '新名字', ...change }, server.token)
     expect(reply).toMatchObject({ code: 400, msg })
     expect(agentRow(4)).toEqual(before)
   })
 
   it('edits direct sub-agents only: not itself, not a sub-agent of a sub-agent, not another team', async () => {
     const before = [agentRow(1), agentRow(11), agentRow(2)]
-    for (const [partner, token] of [['1', demo], ['11', demo], ['2', second], ['99999', demo]] as const) {
+    for (const [partner, token] of [['1', server.token], ['11', server.token], ['2', second], ['99999', server.token]] as const) {
       const reply = await server.post('/agent_update_info', { partner_id: partner, agent_name: '改名' }, token)
       expect(reply, partner).toMatchObject({ code: 400, msg: NO_SUCH_AGENT })
     }
@@ -87,7 +83,7 @@ describe('line updates', () => {
     const reply = await server.post(
       '/agent_update_profit_dq',
       { partner_id: '5', dq_rate_credit: '0.55', dq_rate_dcard: 0.5, dq_tune_fee: '0.700', can_back_deposit: 1, first_month: '110', five_month: 0 },
-      demo,
+      server.token,
     )
     expect(reply.code).toBe(200)
     const dq1 = (await details('5')).dq1
@@ -114,7 +110,7 @@ describe('line updates', () => {
   ])('refuses %s and writes none of the body', async (_label, path, change, msg) => {
     const before = linesOf(6)
     // A valid value ahead of the bad one must not be written either.
-    const reply = await server.post(path, { partner_id: '6', rate_vip: '0.5', dq_rate_dcard: '0.5', ...change }, demo)
+    const reply = await server.post(path, { partner_id: '6', rate_vip: '0.5', dq_rate_dcard: '0.5', ...change }, server.token)
     expect(reply).toMatchObject({ code: 400, msg })
     expect(linesOf(6)).toEqual(before)
   })
@@ -125,12 +121,12 @@ describe('line updates', () => {
     const below = (Number(floor) - 0.001).toFixed(3)
     expect((await server.post('/agent_update_profit_dq', { partner_id: '11', dq_rate_credit: below }, second)).msg).toBe(`贷记卡费率(%)须在${floor}~0.58之间`)
     expect((await server.post('/agent_update_profit_dq', { partner_id: '11', dq_rate_credit: floor }, second)).code).toBe(200)
-    expect((await server.post('/agent_update_profit_dq', { partner_id: '11', dq_rate_credit: '0.57' }, demo)).msg).toBe(NO_SUCH_AGENT)
+    expect((await server.post('/agent_update_profit_dq', { partner_id: '11', dq_rate_credit: '0.57' }, server.token)).msg).toBe(NO_SUCH_AGENT)
   })
 
   it('takes the K9 service charge as its index and stores the value, so it reads back as sent', async () => {
     for (const [index, value] of [[0, 0.5], [1, 1], ['2', 1.5], [3, 2]] as const) {
-      const reply = await server.post('/agent_update_profit_k9', { partner_id: '7', type: 'p11', trading_num: index }, demo)
+      const reply = await server.post('/agent_update_profit_k9', { partner_id: '7', type: 'p11', trading_num: index }, server.token)
       expect(reply.code).toBe(200)
       expect((await details('7')).p11?.trading_num).toBe(value)
     }
@@ -138,9 +134,9 @@ describe('line updates', () => {
 
   it('keeps the empty values a sub-record had, and drops the deposit switch no sub-record stores', async () => {
     // Agent 2's MPOS1 charge was never set; its line goes back with it empty.
-    expect((await server.post('/agent_update_profit_mpos', { partner_id: '2', service_charge: '', mpos_rate_cloud: '0.300' }, demo)).code).toBe(200)
+    expect((await server.post('/agent_update_profit_mpos', { partner_id: '2', service_charge: '', mpos_rate_cloud: '0.300' }, server.token)).code).toBe(200)
     expect((await details('2')).mpos1).toMatchObject({ service_charge: '', mpos_rate_cloud: '0.300' })
-    expect((await server.post('/agent_update_profit_ct', { partner_id: '2', ct_can_back_deposit: '', first_month: '60.00' }, demo)).code).toBe(200)
+    expect((await server.post('/agent_update_profit_ct', { partner_id: '2', ct_can_back_deposit: '', first_month: '60.00' }, server.token)).code).toBe(200)
     const ct = (await details('2')).ct
     expect(ct).toMatchObject({ ct_first_month: '60.00' })
     expect(ct).not.toHaveProperty('ct_can_back_deposit')

@@ -54,3 +54,8 @@ export async function judged(limit: GuessLimit, key: string | number, matches: (
   limit.clear(key)
   return 'right'
 }
+
+/** Failures older than a lock window count for nothing any more. */
+export function purgeFailures(db: Database.Database, now: number): void {
+  for (const { table } of Object.values(TABLES)) statement(db, `DELETE FROM ${table} WHERE last_at < ?`).run(now - LOCK_SECONDS)
+}

@@ -55,6 +55,20 @@ describe('verification codes', () => {
     expect((await askCode()).code).toBe(200)
   })
 
+  it('spaces the app\'s codes per phone whatever the form, a merchant\'s settlement code only from its own', async () => {
+    await fresh()
+    const { access } = await server.signIn()
+    const opening = server.db.prepare('SELECT merchant_no FROM merchant_openings WHERE agent_id = 1 AND status = 1 AND step = 2').get() as { merchant_no: string }
+    const settlementCode = () => server.post('/merchantSendCode', { phoneNo: DEMO_PHONE, cardNo: '6222024000123456780', merchant_no: opening.merchant_no }, access)
+    const tooSoon = { code: 400, msg: '验证码发送过于频繁，请稍后再试' }
+    expect((await askCode()).code).toBe(200)
+    expect(await server.post('/code', { user_name: DEMO_PHONE, exist_need: '1', type: '4' })).toEqual(tooSoon)
+    expect((await settlementCode()).code).toBe(200)
+    expect(await settlementCode()).toEqual(tooSoon)
+    server.advance(60)
+    expect((await settlementCode()).code).toBe(200)
+  })
+
   it('has no wait with the interval set to 0', async () => {
     await fresh({ codeInterval: 0 })
     expect((await askCode()).code).toBe(200)

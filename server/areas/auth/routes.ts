@@ -1,151 +1,15 @@
-/** Routes and helpers of sign-in: codes, tokens, the sign-in lock; see index.ts. */
-import { createHash, randomBytes } from 'node:crypto'
-import type Database from 'better-sqlite3'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+/** The routes of sign-in, codes and `/version`; see index.ts. */
+import type { FastifyInstance } from 'fastify'
 import { statement } from '../../queries.ts'
-import { dateTimeText } from '../../clock.ts'
 import { EXPIRED, ok, refuse } from '../../envelope.ts'
 import { digestField, objectSchema, text } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
-import { DISABLED } from '../agents/schema.ts'
-import { LOCK_SECONDS, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
+import { DISABLED } from '../agents/index.ts'
+import { CODE_PURPOSE, checkSmsCode, isPhone, issueCode } from './codes.ts'
+import { SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 import { passwordMatches, storedPassword } from './passwords.ts'
-
-// ---------------------------------------------------------------------------------------------
-// Phones and verification codes
-
-export const isPhone = (value: string): boolean => /^1\d{10}$/.test(value)
-
-export const CODE_VALID_SECONDS = 10 * 60
-export const ACCOUNT_DISABLED = '该账号已被禁用，请联系上级代理商'
-/** Wrong tries after which a code is dead and a new one must be asked for. */
-export const CODE_TRIES = 5
-
-/** Purposes of the verification code, as the app sends them in `type`. */
-export const CODE_PURPOSE = {
-  loginPassword: ['2', '7'],
-  bankCard: ['4'],
-  registration: ['5'],
-  paymentPassword: ['9', '10'],
-} as const
-
-/**
- * A code the agent typed, checked: `spend` uses it up and must run in the transaction of the
- * change it allows; it answers false when a parallel request spent the code first.
- */
-export type CodeCheck = { ok: false; msg: string } | { ok: true; spend(): boolean }
-
-/**
- * Checks a code typed by the agent against the newest live code asked for this phone for one of
- * the purposes in the last ten minutes. A wrong code counts against it; after five wrong tries
- * it is dead.
- */
-export function checkSmsCode(
-  ctx: Pick<AreaContext, 'db' | 'settings' | 'now'>,
-  phone: string,
-  code: string,
-  purposes: readonly string[],
-): CodeCheck {
-  const marks = purposes.map(() => '?').join(',')
-  const now = ctx.now()
-  const asked = statement<unknown[], { id: number; tries: number }>(
-    ctx.db,
-    `SELECT id, tries FROM sms_codes WHERE user_name = ? AND type IN (${marks}) AND issued_at >= ? AND used_at IS NULL
-     ORDER BY issued_at DESC, id DESC LIMIT 1`,
-  ).get(phone, ...purposes, now - CODE_VALID_SECONDS)
-  if (!asked) return { ok: false, msg: '请先获取验证码' }
-  if (asked.tries >= CODE_TRIES) return { ok: false, msg: '验证码错误次数过多，请重新获取' }
-  if (code !== ctx.settings.smsCode) {
-    statement(ctx.db, 'UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(asked.id)
-    return { ok: false, msg: '验证码错误' }
-  }
-  return {
-    ok: true,
-    spend: () =>
-      statement(ctx.db, 'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(ctx.now(), asked.id).changes === 1,
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Tokens
-
-const sha256 = (value: string): string => createHash('sha256').update(value, 'utf8').digest('hex')
-const newToken = (): string => randomBytes(32).toString('hex')
-
-export interface TokenPair {
-  access_token: string
-  refresh_token: string
-}
-
-/** Both rows of a new pair, in one transaction; they share `pair`, so a refresh ends both. */
-function issueTokens(ctx: Pick<AreaContext, 'db' | 'settings' | 'now'>, agentId: number): TokenPair {
-  const tokens = { access_token: newToken(), refresh_token: newToken() }
-  const pair = sha256(tokens.refresh_token)
-  const insert = statement(ctx.db, 'INSERT INTO tokens (hash, agent_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)')
-  const now = ctx.now()
-  ctx.db.transaction(() => {
-    insert.run(sha256(tokens.access_token), agentId, 'access', now + ctx.settings.accessTokenTtl, pair)
-    insert.run(pair, agentId, 'refresh', now + ctx.settings.refreshTokenTtl, pair)
-  })()
-  return tokens
-}
-
-/** Removes what can never be used again: expired tokens and codes, spent codes, old password failures. */
-export function purgeExpired(ctx: Pick<AreaContext, 'db' | 'now'>): void {
-  const now = ctx.now()
-  ctx.db.transaction(() => {
-    statement(ctx.db, 'DELETE FROM tokens WHERE expires_at <= ? OR used_at IS NOT NULL').run(now)
-    statement(ctx.db, 'DELETE FROM sms_codes WHERE issued_at < ? OR used_at IS NOT NULL').run(now - CODE_VALID_SECONDS)
-    statement(ctx.db, 'DELETE FROM sign_in_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
-    statement(ctx.db, 'DELETE FROM pay_password_failures WHERE last_at < ?').run(now - LOCK_SECONDS)
-  })()
-}
-
-/** A recovery and disabling an account end every session of the agent. */
-export function revokeAgentTokens(db: Database.Database, agentId: number): void {
-  statement(db, 'DELETE FROM tokens WHERE agent_id = ?').run(agentId)
-}
-
-/** A new login password ends every session of the agent but the one (both tokens) that set it. */
-export function revokeOtherSessions(db: Database.Database, agentId: number, accessToken: string): void {
-  statement(
-    db,
-    `DELETE FROM tokens WHERE agent_id = @agent AND hash <> @hash
-       AND pair IS NOT (SELECT pair FROM tokens WHERE hash = @hash AND kind = 'access')`,
-  ).run({ agent: agentId, hash: sha256(accessToken) })
-}
-
-const TOKEN_HEADER = /^token\s+([0-9a-fA-F]{64})$/
-
-/** The access token of a request's `Authorization: token <access>` header, or null. */
-export function accessTokenOf(request: FastifyRequest): string | null {
-  const header = request.headers.authorization
-  if (typeof header !== 'string') return null
-  const match = TOKEN_HEADER.exec(header.trim())
-  return match?.[1]?.toLowerCase() ?? null
-}
-
-export function requireAgentFor(
-  ctx: Pick<AreaContext, 'db' | 'now'>,
-): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
-  return async (request, reply) => {
-    const find = statement<[string, number, number], { agent_id: number }>(
-      ctx.db,
-      `SELECT t.agent_id FROM tokens t JOIN agents a ON a.id = t.agent_id
-       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ? AND a.status <> ?`,
-    )
-    const token = accessTokenOf(request)
-    const row = token ? find.get(sha256(token), ctx.now(), DISABLED) : undefined
-    if (!row) {
-      await reply.code(401).send(refuse('登录已过期', EXPIRED))
-      return
-    }
-    request.agentId = row.agent_id
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Routes
+import { registerAgent } from './registration.ts'
+import { ACCOUNT_DISABLED, issueTokens, refreshTokens, revokeAgentTokens } from './tokens.ts'
 
 interface LoginBody {
   user_name: string
@@ -181,18 +45,6 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       ctx.db,
       'SELECT id, password, agent_name, idcard, status FROM agents WHERE user_name = ?',
     )
-    const isDisabled = (agentId: number): boolean =>
-      statement<[number], { status: number }>(ctx.db, 'SELECT status FROM agents WHERE id = ?').get(agentId)?.status === DISABLED
-
-    const endPair = statement<[string, number], { agent_id: number }>(
-      ctx.db,
-      `DELETE FROM tokens WHERE pair = (SELECT pair FROM tokens WHERE hash = ? AND kind = 'refresh' AND expires_at > ?)
-       RETURNING agent_id`,
-    )
-    const lastCode = statement<[string], { issued_at: number }>(
-      ctx.db,
-      'SELECT issued_at FROM sms_codes WHERE user_name = ? ORDER BY issued_at DESC LIMIT 1',
-    )
     const signInLimit = guessLimit(ctx.db, 'signIn', ctx.now)
 
     app.post('/version', { schema: { body: objectSchema({}) } }, async () =>
@@ -210,13 +62,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const token = request.body.refresh_token.trim().toLowerCase()
         const expired = (): unknown => reply.code(401).send(refuse('登录已过期，请重新登录', EXPIRED))
         if (!/^[0-9a-f]{64}$/.test(token)) return expired()
-        // Taking the old pair out in the statement that checks it keeps a refresh token from
-        // working twice, and ends the access token it was handed out with.
-        const renewed = ctx.db.transaction((): TokenPair | 'disabled' | null => {
-          const used = endPair.get(sha256(token), ctx.now())
-          if (!used) return null
-          return isDisabled(used.agent_id) ? 'disabled' : issueTokens(ctx, used.agent_id)
-        })()
+        const renewed = refreshTokens(ctx, token)
         if (renewed === 'disabled') return reply.code(401).send(refuse(ACCOUNT_DISABLED, EXPIRED))
         return renewed ? ok(renewed) : expired()
       },
@@ -238,13 +84,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         const exists = agentByPhone.get(phone) !== undefined
         if (existNeed === '1' && !exists) return refuse('该手机号未注册')
         if (existNeed === '0' && exists) return refuse('该手机号已注册')
-        const last = lastCode.get(phone)
-        if (last && ctx.now() - last.issued_at < ctx.settings.codeInterval) return refuse('验证码发送过于频繁，请稍后再试')
-        // No message is sent: the code to type is the SMS_CODE setting. The request is kept so
-        // that a form can tell a code was asked for.
-        statement(ctx.db, 'INSERT INTO sms_codes (user_name, type, issued_at) VALUES (?, ?, ?)')
-          .run(phone, type === '' ? '1' : type, ctx.now())
-        return ok(undefined, '验证码已发送')
+        const issued = issueCode(ctx, phone, type === '' ? '1' : type, 'phone')
+        return issued.ok ? ok(undefined, '验证码已发送') : refuse(issued.msg)
       },
     )
 
@@ -288,20 +129,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
         if (!code.ok) return refuse(code.msg)
         const superior = agentByPhone.get(body.telephone.trim())
         if (!superior) return refuse('上级代理商不存在')
-        if (agentByPhone.get(phone)) return refuse('该手机号已注册')
-        const hash = await storedPassword(body.password)
-        // Checked again after the hash: a parallel registration may have taken the phone or the code.
-        const done = ctx.db.transaction((): string | null => {
-          if (agentByPhone.get(phone)) return '该手机号已注册'
-          if (!code.spend()) return '请先获取验证码'
-          statement(
-            ctx.db,
-            `INSERT INTO agents (user_name, password, agent_name, parent_id, check_in, idcard, created_at)
-             VALUES (?, ?, ?, ?, 0, 0, ?)`,
-          ).run(phone, hash, name, superior.id, dateTimeText(ctx.now()))
-          return null
-        })()
-        return done ? refuse(done) : ok(undefined, '注册成功')
+        const refused = await registerAgent(ctx, { phone, name, digest: body.password, superior: superior.id }, code)
+        return refused ? refuse(refused) : ok(undefined, '注册成功')
       },
     )
 

@@ -3,4 +3,6 @@ import type { Area } from '../area.ts'
 import { seed } from './demo.ts'
 import { routes } from './routes.ts'
 
+export * as schema from './schema.ts'
+
 export const help: Area = { name: 'help', seed, routes }

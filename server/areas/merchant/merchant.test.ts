@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { dateText, dayBefore } from '../../clock.ts'
-import { START, testServer, type TestServer } from '../../test-helpers.ts'
+import { START, signedInServer, testServer } from '../../test-helpers.ts'
 
 // A fixed "now" keeps the seeded dates and the 60-day boundary stable: 15 March 2027, 10:00 local.
 const NOW = Math.floor(new Date(2027, 2, 15, 10, 0, 0).getTime() / 1000)
@@ -18,15 +18,14 @@ interface Envelope<T = unknown> {
   data: T
 }
 
-let stand: TestServer
-let demoToken = ''
+const stand = signedInServer({ now: () => NOW })
 let outsiderToken = ''
 
 async function signIn(phone: string): Promise<string> {
   return (await stand.signIn(phone)).access
 }
 
-async function call<T = unknown>(path: string, payload: Record<string, unknown>, token = demoToken): Promise<Envelope<T>> {
+async function call<T = unknown>(path: string, payload: Record<string, unknown>, token = stand.token): Promise<Envelope<T>> {
   return (await stand.post(path, payload, token)) as Envelope<T>
 }
 
@@ -51,14 +50,8 @@ const details = async (merchantNo: string, token?: string) =>
   call<Record<string, unknown>>('/merchant_details', { merchant_no: merchantNo }, token)
 
 beforeAll(async () => {
-  stand = await testServer({ now: () => NOW })
-  demoToken = await signIn('13800000000')
   // Agent 10 has no one below it: the demo agent's merchants are not its own.
   outsiderToken = await signIn('13800000001')
-})
-
-afterAll(async () => {
-  await stand.app.close()
 })
 
 describe('category counts and lists', () => {

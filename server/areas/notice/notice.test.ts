@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../../test-helpers.ts'
 
 interface NoticeRow {
   id: number
@@ -9,17 +9,10 @@ interface NoticeRow {
   read_statu: number
 }
 
-let server: TestServer
-let token = ''
-
-beforeAll(async () => {
-  server = await testServer()
-  token = (await server.signIn()).access
-})
-afterAll(() => server.app.close())
+const server = signedInServer()
 
 async function notices(type: number, page: number): Promise<NoticeRow[]> {
-  const reply = await server.post('/system_notice', { type, page, pagesize: 10 }, token)
+  const reply = await server.post('/system_notice', { type, page, pagesize: 10 }, server.token)
   expect(reply.code, reply.msg).toBe(200)
   return (reply.data as { arylist: NoticeRow[] }).arylist
 }
@@ -55,7 +48,7 @@ describe('/system_notice', () => {
     [{ page: 1, pagesize: 10 }],
     [{ type: 'abc', page: 1, pagesize: 10 }],
   ])('refuses %j', async (body) => {
-    const reply = await server.post('/system_notice', body, token)
+    const reply = await server.post('/system_notice', body, server.token)
     expect(reply.code).toBe(400)
     expect(reply.msg).toMatch(/参数/)
   })

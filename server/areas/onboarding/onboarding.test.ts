@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../../test-helpers.ts'
 import { BOUND_PREFIX } from './demo.ts'
 
 interface Row {
@@ -13,18 +13,11 @@ interface Row {
   step: number
 }
 
-let server: TestServer
-let token = ''
+const server = signedInServer({ settings: { codeInterval: 0 } })
 const PICTURE = 'http://127.0.0.1:8080/uploads/0b7e.jpg'
 
-beforeAll(async () => {
-  server = await testServer({ settings: { codeInterval: 0 } })
-  token = (await server.signIn()).access
-})
-afterAll(() => server.app.close())
-
 async function list(type: number, page = 1, keyword = ''): Promise<Row[]> {
-  const reply = await server.post('/merchantOpenList', { page, pagesize: 10, type, keyword }, token)
+  const reply = await server.post('/merchantOpenList', { page, pagesize: 10, type, keyword }, server.token)
   expect(reply.code, reply.msg).toBe(200)
   return (reply.data as { arylist: Row[] }).arylist
 }
@@ -59,7 +52,7 @@ describe('/merchantOpenList', () => {
 describe('/openDetails and /bindTerimal', () => {
   it('gives the record with its four pictures as full addresses', async () => {
     const row = (await list(3))[0] as Row
-    const reply = await server.post('/openDetails', { merchant_no: row.merchant_no }, token)
+    const reply = await server.post('/openDetails', { merchant_no: row.merchant_no }, server.token)
     expect(reply.code).toBe(200)
     expect(reply.data).toMatchObject({ merchant_phone: row.merchant_phone, id_card: row.id_card, payerName: row.merchant_name })
     for (const key of ['idCardFront', 'idCardBack', 'personIdCard', 'personBankCard']) {
@@ -69,10 +62,10 @@ describe('/openDetails and /bindTerimal', () => {
 
   it("binds a terminal of the hub's stock once; an unknown one, another's, a bound one and a bound merchant are refused", async () => {
     const [a, b] = (await list(3)) as [Row, Row]
-    const bind = (sn: string, no: string) => server.post('/bindTerimal', { pos_sn: sn, merchant_no: no, operateType: 1 }, token)
+    const bind = (sn: string, no: string) => server.post('/bindTerimal', { pos_sn: sn, merchant_no: no, operateType: 1 }, server.token)
     // What an allocation could take: the demo agent's own unbound stock, as the hub lists it.
     const own = async (keyword = '') =>
-      ((await server.post('/pos_index', { partner_id: 0, page: 1, pagesize: 100, type: 2, state_id: 0, goods_id: '', keyword }, token)).data as {
+      ((await server.post('/pos_index', { partner_id: 0, page: 1, pagesize: 100, type: 2, state_id: 0, goods_id: '', keyword }, server.token)).data as {
         arylist: { pos_sn: string }[]
       }).arylist.map((t) => t.pos_sn)
     const [sn, other] = (await own()) as [string, string]
@@ -93,11 +86,11 @@ describe('/openDetails and /bindTerimal', () => {
     expect(server.db.prepare('SELECT agent_id, merchant_no FROM terminals WHERE pos_sn = ?').get(sn)).toEqual({ agent_id: 1, merchant_no: a.merchant_no })
 
     // The hub knows it, and it no longer moves.
-    expect((await server.post('/pos_details', { possn: sn }, token)).data).toMatchObject({ pos_sn: sn, id: 1 })
+    expect((await server.post('/pos_details', { possn: sn }, server.token)).data).toMatchObject({ pos_sn: sn, id: 1 })
     expect(await own(sn)).toEqual([])
-    const transfer = await server.post('/pos_transfer', { partner_id: 2, poslist: sn }, token)
+    const transfer = await server.post('/pos_transfer', { partner_id: 2, poslist: sn }, server.token)
     expect(transfer).toMatchObject({ code: 400, msg: `机具${sn}不在可下发的库存中` })
-    expect((await server.post('/distributeall_select', { type: 0, partner_id: 2, startno: sn, endno: sn }, token)).data).toEqual({ sum: 0 })
+    expect((await server.post('/distributeall_select', { type: 0, partner_id: 2, startno: sn, endno: sn }, server.token)).data).toEqual({ sum: 0 })
     // A merchant under review takes no terminal.
     expect((await bind(other, (await list(2))[0]?.merchant_no ?? '')).code).toBe(400)
   })
@@ -105,43 +98,43 @@ describe('/openDetails and /bindTerimal', () => {
   it('binds a terminal activated and unbound since: it is activated again', async () => {
     const sn = (server.db.prepare('SELECT pos_sn FROM terminals WHERE agent_id = 1 AND merchant_no IS NULL AND state = 3 LIMIT 1').get() as { pos_sn: string }).pos_sn
     const merchant = ((await list(3))[0] as Row).merchant_no
-    expect((await server.post('/bindTerimal', { pos_sn: sn, merchant_no: merchant, operateType: 1 }, token)).code).toBe(200)
-    expect((await server.post('/pos_details', { possn: sn }, token)).data).toMatchObject({ state_id: '已激活' })
+    expect((await server.post('/bindTerimal', { pos_sn: sn, merchant_no: merchant, operateType: 1 }, server.token)).code).toBe(200)
+    expect((await server.post('/pos_details', { possn: sn }, server.token)).data).toMatchObject({ state_id: '已激活' })
   })
 })
 
 describe('onboarding a new merchant', () => {
   it('moves through the three steps to under review, with the code spent once', async () => {
-    const start = await server.post('/merchantRegister', { phoneNo: '13912345678', idCardNo: '44030519900101123x' }, token)
+    const start = await server.post('/merchantRegister', { phoneNo: '13912345678', idCardNo: '44030519900101123x' }, server.token)
     expect(start.code, start.msg).toBe(200)
     const no = String(start.data?.merchant_no)
     expect((await list(1)).find((r) => r.merchant_no === no)?.step).toBe(1)
 
     const settle = { phoneNo: '13912345678', payerName: '周小川', cardNo: '6222024000123456789', city: '广东省-深圳市-南山区', smsCode: '123456', merchant_no: no, longitude: 113.93, latitude: 22.52 }
     // The settlement step waits for the pictures.
-    expect((await server.post('/merchantSendCode', { phoneNo: settle.phoneNo, cardNo: settle.cardNo, merchant_no: no }, token)).code).toBe(400)
+    expect((await server.post('/merchantSendCode', { phoneNo: settle.phoneNo, cardNo: settle.cardNo, merchant_no: no }, server.token)).code).toBe(400)
     const pictures = { idCardFront: PICTURE, idCardBack: PICTURE, personIdCard: PICTURE, personBankCard: PICTURE, merchant_no: no }
-    expect((await server.post('/uploadUserImage', { ...pictures, personBankCard: 'javascript:alert(1)' }, token)).code).toBe(400)
-    expect((await server.post('/uploadUserImage', pictures, token)).code).toBe(200)
+    expect((await server.post('/uploadUserImage', { ...pictures, personBankCard: 'javascript:alert(1)' }, server.token)).code).toBe(400)
+    expect((await server.post('/uploadUserImage', pictures, server.token)).code).toBe(200)
     // Back from step 3, the pictures may be sent again.
-    expect((await server.post('/uploadUserImage', pictures, token)).code).toBe(200)
+    expect((await server.post('/uploadUserImage', pictures, server.token)).code).toBe(200)
     expect((await list(1)).find((r) => r.merchant_no === no)?.step).toBe(2)
 
-    expect(await server.post('/merchantIdentify', settle, token)).toMatchObject({ code: 400, msg: '请先获取验证码' })
-    expect((await server.post('/merchantSendCode', { phoneNo: settle.phoneNo, cardNo: settle.cardNo, merchant_no: no }, token)).code).toBe(200)
-    expect(await server.post('/merchantIdentify', { ...settle, smsCode: '000000' }, token)).toMatchObject({ code: 400, msg: '验证码错误' })
-    const done = await Promise.all([server.post('/merchantIdentify', settle, token), server.post('/merchantIdentify', settle, token)])
+    expect(await server.post('/merchantIdentify', settle, server.token)).toMatchObject({ code: 400, msg: '请先获取验证码' })
+    expect((await server.post('/merchantSendCode', { phoneNo: settle.phoneNo, cardNo: settle.cardNo, merchant_no: no }, server.token)).code).toBe(200)
+    expect(await server.post('/merchantIdentify', { ...settle, smsCode: '000000' }, server.token)).toMatchObject({ code: 400, msg: '验证码错误' })
+    const done = await Promise.all([server.post('/merchantIdentify', settle, server.token), server.post('/merchantIdentify', settle, server.token)])
     expect(done.map((r) => r.code).sort()).toEqual([200, 400])
     const review = (await list(2)).find((r) => r.merchant_no === no)
     expect(review?.merchant_name).toBe('周小川')
-    expect((await server.post('/uploadUserImage', pictures, token)).code).toBe(400)
+    expect((await server.post('/uploadUserImage', pictures, server.token)).code).toBe(400)
   })
 
   it('takes a position given as "" and keeps it empty', async () => {
-    const no = String((await server.post('/merchantRegister', { phoneNo: '13912345679', idCardNo: '440305199001011234' }, token)).data?.merchant_no)
-    await server.post('/uploadUserImage', { idCardFront: PICTURE, idCardBack: PICTURE, personIdCard: PICTURE, personBankCard: PICTURE, merchant_no: no }, token)
-    await server.post('/merchantSendCode', { phoneNo: '13912345679', cardNo: '6222024000123456780', merchant_no: no }, token)
-    const reply = await server.post('/merchantIdentify', { phoneNo: '13912345679', payerName: '郑一', cardNo: '6222024000123456780', city: '北京市-市辖区-东城区', smsCode: '123456', merchant_no: no, longitude: '', latitude: '' }, token)
+    const no = String((await server.post('/merchantRegister', { phoneNo: '13912345679', idCardNo: '440305199001011234' }, server.token)).data?.merchant_no)
+    await server.post('/uploadUserImage', { idCardFront: PICTURE, idCardBack: PICTURE, personIdCard: PICTURE, personBankCard: PICTURE, merchant_no: no }, server.token)
+    await server.post('/merchantSendCode', { phoneNo: '13912345679', cardNo: '6222024000123456780', merchant_no: no }, server.token)
+    const reply = await server.post('/merchantIdentify', { phoneNo: '13912345679', payerName: '郑一', cardNo: '6222024000123456780', city: '北京市-市辖区-东城区', smsCode: '123456', merchant_no: no, longitude: '', latitude: '' }, server.token)
     expect(reply.code, reply.msg).toBe(200)
     expect(server.db.prepare('SELECT longitude, latitude FROM merchant_openings WHERE merchant_no = ?').get(no)).toEqual({ longitude: null, latitude: null })
   })
@@ -151,7 +144,7 @@ describe('onboarding a new merchant', () => {
     [{ phoneNo: '13912345670', idCardNo: '12345' }, '身份证号格式错误'],
     [{ phoneNo: '13912345678', idCardNo: '440305199001011234' }, '该手机号已进件'],
   ])('refuses to start %j', async (body, msg) => {
-    expect(await server.post('/merchantRegister', body, token)).toMatchObject({ code: 400, msg })
+    expect(await server.post('/merchantRegister', body, server.token)).toMatchObject({ code: 400, msg })
   })
 })
 
@@ -164,6 +157,6 @@ describe('/add_idcard', () => {
     expect((await server.post('/add_idcard', body, agent5)).code).toBe(200)
     expect((await server.get('/certification_status', {}, agent5)).data).toEqual({ status: 2 })
     expect(await server.post('/add_idcard', body, agent5)).toMatchObject({ code: 400, msg: '实名认证资料审核中，请耐心等待' })
-    expect(await server.post('/add_idcard', body, token)).toMatchObject({ code: 400, msg: '您已完成实名认证' })
+    expect(await server.post('/add_idcard', body, server.token)).toMatchObject({ code: 400, msg: '您已完成实名认证' })
   })
 })

@@ -11,12 +11,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { dateTimeText } from '../../clock.ts'
 import { ok, refuse } from '../../envelope.ts'
+import { originOf } from '../../origin.ts'
 import { statement } from '../../queries.ts'
 import { contains, objectSchema, pageOf, pagingFields, text, type PagingBody } from '../../validation.ts'
-import { checkSmsCode, isPhone } from '../auth/index.ts'
+import { checkSmsCode, isPhone, issueCode } from '../auth/index.ts'
 import type { AreaContext } from '../area.ts'
-import { STATE } from '../terminal/routes.ts'
-import { originOf } from '../upload/routes.ts'
+import { STATE } from '../terminal/index.ts'
 
 /** The purpose under which the settlement step's codes are kept beside the app's other codes. */
 const MERCHANT_CODE = ['merchant'] as const
@@ -64,10 +64,6 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
      ORDER BY id DESC LIMIT @limit OFFSET @offset`,
   )
   const ownStmt = statement<[string, number], Opening>(ctx.db, 'SELECT * FROM merchant_openings WHERE merchant_no = ? AND agent_id = ?')
-  const lastCode = statement<[string, string], { issued_at: number }>(
-    ctx.db,
-    'SELECT issued_at FROM sms_codes WHERE user_name = ? AND type = ? ORDER BY issued_at DESC, id DESC LIMIT 1',
-  )
 
   app.post<{ Body: PagingBody & { type: number; keyword?: string } }>(
     '/merchantOpenList',
@@ -194,11 +190,8 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
       if (opening.status !== 1 || opening.step !== 2) return refuse(opening.step === 1 ? '请先上传身份信息' : '该商户资料已提交审核')
       if (!isPhone(phone)) return refuse('银行预留手机号格式错误')
       if (!CARD_NO.test(request.body.cardNo.trim())) return refuse('结算卡号格式错误')
-      const last = lastCode.get(phone, MERCHANT_CODE[0])
-      if (last && ctx.now() - last.issued_at < ctx.settings.codeInterval) return refuse('验证码发送过于频繁，请稍后再试')
-      // No message is sent: the code to type is the SMS_CODE setting.
-      statement(ctx.db, 'INSERT INTO sms_codes (user_name, type, issued_at) VALUES (?, ?, ?)').run(phone, MERCHANT_CODE[0], ctx.now())
-      return ok(undefined, '短信已发送')
+      const issued = issueCode(ctx, phone, MERCHANT_CODE[0], 'purpose')
+      return issued.ok ? ok(undefined, '短信已发送') : refuse(issued.msg)
     },
   )
 

@@ -3,9 +3,9 @@
  * passwords, sign-out. Every password arrives as the app's digest; a code is checked, then spent
  * in the transaction of the change it allows.
  */
-import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
+import { originOf } from '../../origin.ts'
 import { statement } from '../../queries.ts'
 import { digestField, objectSchema, text, timeField } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
@@ -13,15 +13,15 @@ import {
   CODE_PURPOSE,
   PAY_PASSWORD_LOCKED,
   SIGN_IN_LOCKED,
+  accessTokenOf,
   checkSmsCode,
+  endSession,
   guessLimit,
   judged,
   passwordMatches,
   revokeOtherSessions,
   storedPassword,
 } from '../auth/index.ts'
-import { accessTokenOf } from '../auth/routes.ts'
-import { originOf } from '../upload/routes.ts'
 
 export const EMAIL_MAX = 64
 export const ADDRESS_MAX = 100
@@ -46,8 +46,6 @@ interface OwnRow {
   password: string
   pay_password: string
 }
-
-const sha256 = (value: string): string => createHash('sha256').update(value, 'utf8').digest('hex')
 
 // Generous schema limits: the handler refuses over-long values with a text of its own.
 const updateSchema = { body: objectSchema({ user_email: text(1000), user_icon: text(1000), address: text(1000) }) }
@@ -170,14 +168,10 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     },
   )
 
-  // Both tokens of this session end; the agent's other phones stay signed in. A GET that changes
-  // state: `time`, which the app always sends, is required, so a bare fetch of the address does not sign out.
+  // A GET that changes state: `time`, which the app always sends, is required, so a bare fetch
+  // of the address does not sign out.
   app.get('/user_logout', { schema: { querystring: objectSchema({ time: timeField }) }, preHandler: ctx.requireAgent }, async (request) => {
-    statement(
-      ctx.db,
-      `DELETE FROM tokens WHERE agent_id = @agent
-         AND (hash = @hash OR pair = (SELECT pair FROM tokens WHERE hash = @hash AND kind = 'access'))`,
-    ).run({ agent: request.agentId, hash: sha256(accessTokenOf(request) ?? '') })
+    endSession(ctx.db, request.agentId, accessTokenOf(request) ?? '')
     return ok(undefined, '退出成功')
   })
 }

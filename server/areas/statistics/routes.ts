@@ -71,31 +71,28 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     `SELECT id, agent_name FROM agents WHERE parent_id = ? AND (agent_name LIKE ? ESCAPE '\\' OR user_name LIKE ? ESCAPE '\\')
      ORDER BY id LIMIT ? OFFSET ?`,
   )
+  // A new merchant counts for the agent that holds it, a new agent for its superior.
   // The counts of a page's rows in one pass: `members` maps each agent whose rows count to the row
   // (its root) it counts for.
-  const merchantCountsStmt = statement<[string, string], { root: number; n: number }>(
-    db,
-    `SELECT j.value AS root, COUNT(*) AS n FROM json_each(?) j CROSS JOIN merchants m
-     WHERE m.agent_id = CAST(j.key AS INTEGER) AND m.created_at >= ? GROUP BY j.value`,
-  )
-  const merchantRowsStmt = statement<[string, string, number, number], MerchantRecord>(
-    db,
-    `SELECT merchant_name, merchant_no, merchant_phone, pos_sn, created_at FROM merchants
-     WHERE +agent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
-  // New agents below a set of superiors: every agent whose superior is one of them.
-  const agentCountsStmt = statement<[string, string], { root: number; n: number }>(
-    db,
-    `SELECT j.value AS root, COUNT(*) AS n FROM json_each(?) j CROSS JOIN agents a
-     WHERE a.parent_id = CAST(j.key AS INTEGER) AND a.created_at >= ? GROUP BY j.value`,
-  )
-  const agentRowsStmt = statement<[string, string, number, number], AgentRecord>(
-    db,
-    `SELECT agent_name, user_name, created_at FROM agents
-     WHERE parent_id IN (SELECT value FROM json_each(?)) AND created_at >= ?
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  )
+  const countsStmt = (table: 'merchants' | 'agents', holder: 'agent_id' | 'parent_id') =>
+    statement<[string, string], { root: number; n: number }>(
+      db,
+      `SELECT j.value AS root, COUNT(*) AS n FROM json_each(?) j CROSS JOIN ${table} m
+       WHERE m.${holder} = CAST(j.key AS INTEGER) AND m.created_at >= ? GROUP BY j.value`,
+    )
+  // The rows of a set of holders, newest first; `+agent_id` keeps a page of merchants read in the
+  // order of their creation index instead of sorting all of the team's.
+  const rowsStmt = <Row>(fields: string, table: 'merchants' | 'agents', holder: '+agent_id' | 'parent_id') =>
+    statement<[string, string, number, number], Row>(
+      db,
+      `SELECT ${fields} FROM ${table}
+       WHERE ${holder} IN (SELECT value FROM json_each(?)) AND created_at >= ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+  const merchantCountsStmt = countsStmt('merchants', 'agent_id')
+  const merchantRowsStmt = rowsStmt<MerchantRecord>('merchant_name, merchant_no, merchant_phone, pos_sn, created_at', 'merchants', '+agent_id')
+  const agentCountsStmt = countsStmt('agents', 'parent_id')
+  const agentRowsStmt = rowsStmt<AgentRecord>('agent_name, user_name, created_at', 'agents', 'parent_id')
 
   /**
    * Whose new members a row counts: for a sub-agent, the merchants of its team and the agents

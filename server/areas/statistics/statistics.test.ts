@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { START, testServer, type TestServer } from '../../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { START, signedInServer } from '../../test-helpers.ts'
 import { dateTimeText } from '../../clock.ts'
 import { OWN_ROW } from './routes.ts'
 
@@ -9,27 +9,20 @@ interface CountRow {
   count: number
 }
 
-let server: TestServer
-let token = ''
-
-beforeAll(async () => {
-  server = await testServer()
-  token = (await server.signIn()).access
-})
-afterAll(() => server.app.close())
+const server = signedInServer()
 
 const sevenDays = async (query: Record<string, string>) => {
-  const reply = await server.get('/merchant_summary_seven', { page: '1', pagesize: '10', type: '4', keyword: '', ...query }, token)
+  const reply = await server.get('/merchant_summary_seven', { page: '1', pagesize: '10', type: '4', keyword: '', ...query }, server.token)
   expect(reply.code, reply.msg).toBe(200)
   return (reply.data as { arylist: CountRow[] }).arylist
 }
 const agentCounts = async (body: Record<string, unknown>) => {
-  const reply = await server.post('/agent_summary', { page: 1, pagesize: 10, keyword: '', ...body }, token)
+  const reply = await server.post('/agent_summary', { page: 1, pagesize: 10, keyword: '', ...body }, server.token)
   expect(reply.code, reply.msg).toBe(200)
   return (reply.data as { arylist: CountRow[] }).arylist
 }
 const details = async (path: '/merchant_statis' | '/agent_statis', partner: string, page = 1) => {
-  const reply = await server.post(path, { partner_id: partner, page, pagesize: 10 }, token)
+  const reply = await server.post(path, { partner_id: partner, page, pagesize: 10 }, server.token)
   expect(reply.code, reply.msg).toBe(200)
   return reply.data as unknown as Record<string, string>[]
 }
@@ -87,7 +80,7 @@ describe('new members per sub-agent', () => {
     ['no number', 'abc'],
   ])('refuses %s as partner', async (_label, partner) => {
     for (const path of ['/merchant_statis', '/agent_statis']) {
-      const reply = await server.post(path, { partner_id: partner, page: 1, pagesize: 10 }, token)
+      const reply = await server.post(path, { partner_id: partner, page: 1, pagesize: 10 }, server.token)
       expect(reply).toEqual({ code: 400, msg: '代理商不存在' })
     }
   })
@@ -102,7 +95,7 @@ describe('new members per sub-agent', () => {
 
 describe('stage achievements', () => {
   const achievements = async (body: Record<string, unknown>) => {
-    const reply = await server.post('/user_achievement', { page: 1, pagesize: 10, ...body }, token)
+    const reply = await server.post('/user_achievement', { page: 1, pagesize: 10, ...body }, server.token)
     expect(reply.code, reply.msg).toBe(200)
     return reply.data as { pos_count: number; act_count: number; arylist: { pos_sn: string; status: string }[] }
   }
@@ -135,7 +128,7 @@ describe('stage achievements', () => {
     [{ stage: 1 }, '缺少参数 goods_id'],
     [{ goods_id: '', stage: 1 }, '参数 goods_id 格式错误'],
   ])('refuses %j', async (body, msg) => {
-    const reply = await server.post('/user_achievement', { page: 1, pagesize: 10, ...body }, token)
+    const reply = await server.post('/user_achievement', { page: 1, pagesize: 10, ...body }, server.token)
     expect(reply).toEqual({ code: 400, msg })
   })
 })

@@ -8,7 +8,7 @@
 import { dayBefore } from '../../clock.ts'
 import { seeded } from '../../seeded.ts'
 import type { AreaContext } from '../area.ts'
-import { PRODUCTS } from '../merchant/routes.ts'
+import { PRODUCTS } from '../merchant/index.ts'
 import { STATE } from './routes.ts'
 
 /** Picture key, deposit in fen and assessment stages per product id. */

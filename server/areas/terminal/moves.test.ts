@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer, testServer, type TestServer } from '../../test-helpers.ts'
 import { serialOf } from './demo.ts'
 
 // Demo stock: the demo agent (1) holds 电签1 (goods 1) numbers 1 to 40, agent 2 holds 41 to 52
@@ -9,14 +9,7 @@ const ofAgent2 = (n: number) => serialOf(1, 40 + n)
 const ofAgent3 = serialOf(2, 31)
 const ofAgent11 = serialOf(1, 53)
 
-let server: TestServer
-let token = ''
-
-beforeAll(async () => {
-  server = await testServer()
-  token = (await server.signIn()).access
-})
-afterAll(() => server.app.close())
+const server = signedInServer()
 
 /** Every terminal's holder and the whole log: what a refused move must leave as it was. */
 function snapshot(db: TestServer['db']) {
@@ -48,7 +41,7 @@ describe('a refused move changes nothing', () => {
     ['range for an agent outside the team', '/distributeall', () => ({ type: 1, partner_id: 11, startno: ofAgent11, endno: ofAgent11 }), /代理商不存在/],
   ])('%s', async (_, path, body, msg) => {
     const before = snapshot(server.db)
-    const reply = await server.post(path, body(), token)
+    const reply = await server.post(path, body(), server.token)
     expect(reply.code).toBe(400)
     expect(reply.msg).toMatch(msg)
     expect(snapshot(server.db)).toEqual(before)

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { signedInServer } from '../../test-helpers.ts'
 
 interface Stats {
   title: string
@@ -9,18 +9,11 @@ interface Stats {
   stageTitleList: { title: string; stage: number }[]
 }
 
-let server: TestServer
-let token = ''
-
-beforeAll(async () => {
-  server = await testServer()
-  token = (await server.signIn()).access
-})
-afterAll(() => server.app.close())
+const server = signedInServer()
 
 describe('products and statistics', () => {
   it('lists six products, each with a picture on the image host', async () => {
-    const reply = await server.post('/get_goods', {}, token)
+    const reply = await server.post('/get_goods', {}, server.token)
     expect(reply.code).toBe(200)
     const goods = (reply.data as { arylist: { id: number; name: string }[] }).arylist
     expect(goods.map((g) => g.name)).toEqual(['电签1', '电签2', '传统POS', 'MPOS1', 'MPOS2', 'K9POS-LT'])
@@ -29,7 +22,7 @@ describe('products and statistics', () => {
   })
 
   it('counts the team\'s terminals per product with two to four stages each', async () => {
-    const reply = await server.post('/user_statistics', {}, token)
+    const reply = await server.post('/user_statistics', {}, server.token)
     const rows = (reply.data as { arylist: Stats[] }).arylist
     expect(rows).toHaveLength(6)
     const total = server.db.prepare('SELECT COUNT(*) AS n FROM terminals').get() as { n: number }
@@ -57,7 +50,7 @@ interface StockData {
   arylist: { pos_sn: string; state_id: string; countDown: string; agent_name: string; image: string; goods_name: string }[]
 }
 
-async function stock(body: Record<string, unknown>, as = token): Promise<StockData> {
+async function stock(body: Record<string, unknown>, as = server.token): Promise<StockData> {
   const reply = await server.post('/pos_index', { partner_id: '', page: 1, pagesize: 10, state_id: 0, goods_id: '', keyword: '', ...body }, as)
   expect(reply.code, reply.msg).toBe(200)
   return reply.data as unknown as StockData
@@ -104,21 +97,21 @@ describe('/pos_index', () => {
 
 describe('/pos_details and /user_under_agent', () => {
   it('shows a terminal of the team with its deposit, a number that may be 0', async () => {
-    const free = await server.post('/pos_details', { possn: 'TV020061000001' }, token)
+    const free = await server.post('/pos_details', { possn: 'TV020061000001' }, server.token)
     expect(free.data).toMatchObject({ pos_sn: 'TV020061000001', goods_id: '电签2', deposit: 0, state_id: '未激活', id: 1 })
     expect((free.data as { countDown: string }).countDown).toMatch(/^\d+天$/)
-    expect((await server.post('/pos_details', { possn: 'TV010061000001' }, token)).data).toMatchObject({ deposit: 99 })
+    expect((await server.post('/pos_details', { possn: 'TV010061000001' }, server.token)).data).toMatchObject({ deposit: 99 })
     // A sub-agent cannot see its superior's terminals.
     const sub = (await server.signIn('13800000002')).access
     expect(await server.post('/pos_details', { possn: 'TV010061000001' }, sub)).toMatchObject({ code: 400, msg: '机具不存在' })
   })
 
   it('lists every direct sub-agent, by name or phone', async () => {
-    const all = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '' }, token)
+    const all = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '' }, server.token)
     const children = server.db.prepare('SELECT COUNT(*) AS n FROM agents WHERE parent_id = 1').get() as { n: number }
     expect((all.data as { arylist: unknown[] }).arylist).toHaveLength(children.n)
     expect(children.n).toBeGreaterThan(10)
-    const byPhone = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '13800000003' }, token)
+    const byPhone = await server.post('/user_under_agent', { page: 1, pagesize: '', keyword: '13800000003' }, server.token)
     expect((byPhone.data as { arylist: unknown[] }).arylist).toEqual([{ id: 3, agent_name: '东莞市瑞丰电子科技有限公司' }])
   })
 })
@@ -126,7 +119,7 @@ describe('/pos_details and /user_under_agent', () => {
 describe('/transfer_log', () => {
   it('has one row per sub-agent for each table, searchable by name or phone', async () => {
     const log = async (table: number, keyword = '') =>
-      ((await server.post('/transfer_log', { page: 1, pagesize: 10, keyword, table }, token)).data as { arylist: { id: number; user_name: string; count: number }[] }).arylist
+      ((await server.post('/transfer_log', { page: 1, pagesize: 10, keyword, table }, server.token)).data as { arylist: { id: number; user_name: string; count: number }[] }).arylist
     expect((await log(1)).map((r) => r.id).sort()).toEqual([2, 3, 4, 6])
     expect(await log(2)).toEqual([{ id: 3, agent_name: '东莞市瑞丰电子科技有限公司', user_name: '13800000003', count: 6 }])
     expect((await log(1, '恒通')).map((r) => r.id)).toEqual([2])

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signedInServer } from '../../test-helpers.ts'
 import { dayBefore } from '../../clock.ts'
 import { calendarDay } from './routes.ts'
 import { seedCount } from './demo.ts'
@@ -15,24 +15,19 @@ interface TradeRow {
   order_no: string
 }
 
-let server: TestServer
-let token = ''
+const server = signedInServer()
 let outsider = ''
 let db: Database.Database
 
-
 beforeAll(async () => {
-  server = await testServer()
   db = server.db
-  token = (await server.signIn()).access
   // Agent 10 has no sub-agents and no team below it.
   outsider = (await server.signIn('13800000001')).access
 })
-afterAll(() => server.app.close())
 
 const query = (body: Record<string, unknown> = {}) => ({ page: 1, pagesize: 10, type: 4, date: '', keyword: '', partner_id: '', max_id: '', ...body })
 
-async function page(body: Record<string, unknown>, as = token): Promise<TradeRow[]> {
+async function page(body: Record<string, unknown>, as = server.token): Promise<TradeRow[]> {
   const reply = await server.post('/trade_index', query(body), as)
   expect(reply.code, reply.msg).toBe(200)
   return (reply.data as { arylist: TradeRow[] }).arylist
@@ -112,7 +107,7 @@ describe('/trade_index', () => {
     const foreign = all.find((r) => !theirs.has(r.order_no))
     expect(await server.post('/tradet_details', { order_no: foreign?.order_no }, outsider)).toMatchObject({ code: 400, msg: '交易不存在' })
     // Agent 11 is below agent 2, not a direct sub-agent of the demo agent.
-    expect(await server.post('/trade_index', query({ partner_id: 11 }), token)).toMatchObject({ code: 400, msg: '代理商不存在' })
+    expect(await server.post('/trade_index', query({ partner_id: 11 }), server.token)).toMatchObject({ code: 400, msg: '代理商不存在' })
   })
 
   it.each([
@@ -125,14 +120,14 @@ describe('/trade_index', () => {
     [{ keyword: 'x'.repeat(41) }, '参数 keyword 过长'],
     [{ keyword: { $ne: 1 } }, '参数 keyword 格式错误'],
   ])('refuses %j with a readable text', async (body, msg) => {
-    expect(await server.post('/trade_index', query(body), token)).toMatchObject({ code: 400, msg })
+    expect(await server.post('/trade_index', query(body), server.token)).toMatchObject({ code: 400, msg })
   })
 })
 
 describe('/tradet_details and /user_under_agent_myself', () => {
   it('gives the details of an own trade', async () => {
     const [row] = await page({})
-    const reply = await server.post('/tradet_details', { order_no: row?.order_no }, token)
+    const reply = await server.post('/tradet_details', { order_no: row?.order_no }, server.token)
     expect(reply.code).toBe(200)
     expect(reply.data).toMatchObject({
       merchant_name: row?.name,
@@ -142,11 +137,11 @@ describe('/tradet_details and /user_under_agent_myself', () => {
       rate: expect.stringMatching(/^\d+\.\d+%$/),
       income: expect.stringMatching(/^\d+\.\d{2}$/),
     })
-    expect(await server.post('/tradet_details', {}, token)).toMatchObject({ code: 400 })
+    expect(await server.post('/tradet_details', {}, server.token)).toMatchObject({ code: 400 })
   })
 
   it('lists the direct sub-agents only', async () => {
-    const reply = await server.get('/user_under_agent_myself', {}, token)
+    const reply = await server.get('/user_under_agent_myself', {}, server.token)
     const ids = (reply.data as { arylist: { id: number }[] }).arylist.map((a) => a.id)
     expect(ids).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, ...Array.from({ length: 12 }, (_, i) => 13 + i)])
   })
@@ -159,7 +154,7 @@ describe('/tradet_details and /user_under_agent_myself', () => {
 describe('/agent_volume', () => {
   it.each([1, 2, 3, 4, 5])('period %i: a total that is the sum of the sub-agent rows', async (type) => {
     const field = { 1: 'today_volume', 2: 'yesterday_volume', 3: 'month_volume', 4: 'last_month_volume', 5: 'total_volume' }[type] as string
-    const reply = await server.post('/agent_volume', { type, page: 1, pagesize: 100 }, token)
+    const reply = await server.post('/agent_volume', { type, page: 1, pagesize: 100 }, server.token)
     expect(reply.code).toBe(200)
     const rows = (reply.data as { arylist: { volume: string; user_icon: string; agent_name: string }[] }).arylist
     expect(rows).toHaveLength(21)
@@ -170,13 +165,13 @@ describe('/agent_volume', () => {
 
   it('pages the rows and refuses an unknown period', async () => {
     // 21 direct sub-agents: four full pages of five, then one.
-    const last = await server.post('/agent_volume', { type: 5, page: 5, pagesize: 5 }, token)
+    const last = await server.post('/agent_volume', { type: 5, page: 5, pagesize: 5 }, server.token)
     expect((last.data as { arylist: unknown[] }).arylist).toHaveLength(1)
-    expect(await server.post('/agent_volume', { type: 6, page: 1, pagesize: 10 }, token)).toMatchObject({ code: 400 })
+    expect(await server.post('/agent_volume', { type: 6, page: 1, pagesize: 10 }, server.token)).toMatchObject({ code: 400 })
   })
 
   it('follows every write to the trades: the same figures as a sum over the trades themselves', async () => {
-    const total = async () => Number((await server.post('/agent_volume', { type: 5, page: 1, pagesize: 100 }, token)).data?.total_volume)
+    const total = async () => Number((await server.post('/agent_volume', { type: 5, page: 1, pagesize: 100 }, server.token)).data?.total_volume)
     const direct = () =>
       (db.prepare('SELECT COALESCE(SUM(amount), 0) AS v FROM trades WHERE agent_id <> 1').get() as { v: number }).v
     expect(await total()).toBeCloseTo(direct(), 2)

@@ -7,8 +7,9 @@
 import { randomUUID } from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
+import { originOf } from '../../origin.ts'
 import { objectSchema, text } from '../../validation.ts'
 import type { AreaContext } from '../area.ts'
 import { boundaryOf, parseMultipart, pictureKind, type FilePart } from './multipart.ts'
@@ -28,11 +29,6 @@ const uploadSchema = {
     { file: { type: 'object', required: ['filename', 'data'], properties: { filename: text(255), contentType: text(255) } } },
     { user_icon: text(500) },
   ),
-}
-
-/** The address the app reaches the stand-in at: the uploads are served by the same host. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
 }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {

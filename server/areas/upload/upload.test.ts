@@ -1,9 +1,9 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { API_PREFIX } from '../../app.ts'
-import { testServer, type TestServer } from '../../test-helpers.ts'
+import { signedInServer } from '../../test-helpers.ts'
 import { boundaryOf, parseMultipart, pictureKind } from './multipart.ts'
 import { PICTURE_LIMIT } from './routes.ts'
 
@@ -24,21 +24,11 @@ function form(file: Buffer | null, fields: Record<string, string> = { time: '179
   return Buffer.concat(parts)
 }
 
-let server: TestServer
-let token = ''
-let dir = ''
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovanel-uploads-'))
+const server = signedInServer({ uploadsDir: dir })
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
 
-beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovanel-uploads-'))
-  server = await testServer({ uploadsDir: dir })
-  token = (await server.signIn()).access
-})
-afterAll(async () => {
-  await server.app.close()
-  fs.rmSync(dir, { recursive: true, force: true })
-})
-
-async function send(payload: Buffer, auth: string | null = token, type = `multipart/form-data; boundary=${BOUNDARY}`) {
+async function send(payload: Buffer, auth: string | null = server.token, type = `multipart/form-data; boundary=${BOUNDARY}`) {
   const headers: Record<string, string> = { 'content-type': type, host: 'img.test:8080' }
   if (auth !== null) headers.authorization = `token ${auth}`
   const reply = await server.app.inject({ method: 'POST', url: `${API_PREFIX}/system_upload2`, payload, headers })
@@ -71,14 +61,14 @@ describe('/system_upload2', () => {
     ['a broken body', Buffer.from('not a form at all'), VALID, 400],
   ])('refuses %s and keeps nothing', async (_case, payload, auth, code) => {
     const before = stored()
-    const reply = await send(payload, auth === VALID ? token : auth)
+    const reply = await send(payload, auth === VALID ? server.token : auth)
     expect(reply.code).toBe(code)
     expect(reply.msg).toMatch(/[\u4e00-\u9fff]/)
     expect(stored()).toEqual(before)
   })
 
   it('refuses a form without a boundary and a body far over the limit with an envelope', async () => {
-    expect((await send(form(JPEG), token, 'multipart/form-data')).code).toBe(400)
+    expect((await send(form(JPEG), server.token, 'multipart/form-data')).code).toBe(400)
     const huge = await send(form(Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT * 2, 1)])))
     expect(huge).toMatchObject({ code: 400, msg: '请求数据过大' })
   })

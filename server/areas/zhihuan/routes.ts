@@ -3,11 +3,10 @@
  * under, and the promotion copy.
  */
 import type { FastifyInstance } from 'fastify'
-import { dateTimeText } from '../../clock.ts'
 import { ok, refuse } from '../../envelope.ts'
 import { statement } from '../../queries.ts'
 import { digestField, objectSchema, pageOf, pagingFields, text, type PagingBody } from '../../validation.ts'
-import { CODE_PURPOSE, checkSmsCode, isPhone, storedPassword } from '../auth/index.ts'
+import { CODE_PURPOSE, checkSmsCode, isPhone, registerAgent } from '../auth/index.ts'
 import type { AreaContext } from '../area.ts'
 
 interface RegisterBody {
@@ -24,13 +23,6 @@ const shareSchema = { body: objectSchema({}, pagingFields) }
 
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
-  const byPhone = statement<[string], { id: number }>(db, 'SELECT id FROM agents WHERE user_name = ?')
-  const insertAgent = statement<[string, string, string, number, string]>(
-    db,
-    `INSERT INTO agents (user_name, password, agent_name, parent_id, check_in, idcard, created_at)
-     VALUES (?, ?, ?, ?, 0, 0, ?)`,
-  )
-
   // The new agent comes in under the signed-in agent, not yet registered by it (check_in 0),
   // as one that registered itself with this agent's number as superior.
   app.post<{ Body: RegisterBody }>('/user_registers', { schema: registerSchema, preHandler: ctx.requireAgent }, async (request) => {
@@ -41,15 +33,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     if (name === '') return refuse('下级名称不能为空')
     const code = checkSmsCode(ctx, phone, body.code.trim(), CODE_PURPOSE.registration)
     if (!code.ok) return refuse(code.msg)
-    if (byPhone.get(phone)) return refuse('该手机号已注册')
-    const hash = await storedPassword(body.password)
-    // Checked again after the hash: a parallel registration may have taken the phone or the code.
-    const refused = db.transaction((): string | null => {
-      if (byPhone.get(phone)) return '该手机号已注册'
-      if (!code.spend()) return '请先获取验证码'
-      insertAgent.run(phone, hash, name, request.agentId, dateTimeText(ctx.now()))
-      return null
-    })()
+    const refused = await registerAgent(ctx, { phone, name, digest: body.password, superior: request.agentId }, code)
     return refused ? refuse(refused) : ok(undefined, '注册成功')
   })
 
