@@ -152,6 +152,33 @@ describe('the tab host', () => {
     expect(sent().slice(before)).toEqual(['/user_index', '/agent_trade'])
   })
 
+  // The newer load is the pull-down's; the load of the page's show was asked first.
+  it.each(['oldest', 'newest'] as const)('drops the reply to a load that a newer one replaced, the %s reply coming first', async (first) => {
+    const wrapper = start()
+    await fake.flush()
+    const backend = holdingBackend()
+    backend.hold('/user_index')
+    const volume = (value: string) => ({ code: 200, msg: '', data: { ...(BASE['/user_index'] as { data: object }).data, volume: value } })
+    const shownVolume = () => handed<{ homeRes: { volume: unknown } }>(wrapper, 'Home').homeRes.volume
+    replies['/user_index'] = volume('1.00')
+    page.hide()
+    page.show()
+    await fake.flush()
+    replies['/user_index'] = volume('2.00')
+    page.pullDown()
+    await fake.flush()
+
+    backend.release('/user_index', first)
+    await fake.flush()
+    expect(shownVolume()).toBe(first === 'oldest' ? '1200.50' : '2.00')
+    // Only the newest load ends the pull-down.
+    expect(page.context.refreshing.value).toBe(first === 'oldest')
+    backend.release('/user_index')
+    await fake.flush()
+    expect(shownVolume()).toBe('2.00')
+    expect(page.context.refreshing.value).toBe(false)
+  })
+
   it('a tab with one refused request reloads all of its requests on the next visit', async () => {
     start({}, { '/agent_trade': { code: 500, msg: '统计服务繁忙', data: null } })
     await fake.flush()
