@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/kit/fake'
 import { emptyHomeFigures, type HomeFigures } from '@/api/home'
 import { figureText, hasUnread, volumeText } from './home'
@@ -64,5 +64,18 @@ describe('the home tab', () => {
     await wrapper.get('[data-test="message"]').trigger('click')
     await fake.flush()
     expect(fake.navigations.map((n) => n.path)).toEqual(['/pages/home/merchantImport/merchantImport', '/pages/home/notice/notice'])
+  })
+
+  it('draws the ring of its figures for each chart record handed down, and none before the first', async () => {
+    const { wrapper } = open({ todayProportion: 37 }, 1)
+    const drawn = () => wrapper.get('#canvasArcbar3').attributes('data-drawn')
+    const chart = () => ({ series: [{ name: '错误率', data: 0.37, color: '#268cfc' }] })
+    await flushPromises()
+    expect(drawn()).toBeUndefined()
+    await wrapper.setProps({ arcbarChart: chart() })
+    await vi.waitFor(() => expect(drawn()).toBe('37%'))
+    // The share is read from the figures; a new record draws again.
+    await wrapper.setProps({ homeRes: { ...emptyHomeFigures(), todayProportion: 60 }, arcbarChart: chart() })
+    await vi.waitFor(() => expect(drawn()).toBe('60%'))
   })
 })

@@ -9,3 +9,8 @@ export const figureText = (value: unknown): string => nonZeroOr(value, '0')
 
 /** The notice mark shows while the back end reports anything but 0. */
 export const hasUnread = (readStatu: unknown): boolean => !isFlagOff(readStatu)
+
+/** The ring's chart record as the host hands it down: it names the one series, the ring reads its share from the figures. */
+export interface ArcbarChart {
+  series: { name: string; data: number; color: string }[]
+}

@@ -208,6 +208,22 @@ describe('drawing the trend charts', () => {
     expect(drawer.drawn[1]?.destroyed).toBe(true)
   })
 
+  it('draws each chart record handed down, none before the first, and tells when one could not be drawn', async () => {
+    const { wrapper } = mountTab()
+    await flushPromises()
+    expect(drawer.drawn).toHaveLength(0)
+    await wrapper.setProps({ columnChart: input([3], [1]) })
+    await vi.waitFor(() => expect(drawer.drawn.map((c) => [c.canvas, c.config.type])).toEqual([[wrapper.get('#canvasColumn').element, 'bar']]))
+
+    drawer.state.failLoads = 1
+    await wrapper.setProps({ areaChart: input([2], [0]) })
+    await vi.waitFor(() => expect(wrapper.emitted('notDrawn')).toEqual([['area']]))
+    // The same counts in a new record: drawn anew.
+    await wrapper.setProps({ areaChart: input([2], [0]) })
+    await vi.waitFor(() => expect(drawer.drawn.map((c) => c.config.type)).toEqual(['bar', 'line']))
+    expect(wrapper.get('#canvasArea').element).toBe(drawer.drawn[1]?.canvas)
+  })
+
   it('fetches the drawer again after it once failed to load', async () => {
     const { api } = mountTab()
     drawer.state.failLoads = 1

@@ -3,14 +3,15 @@
  * of its own, loaded with the first chart of that kind: the home ring is a few canvas arcs of our
  * own (kept off the signed-out start, which opens the tab host too), the trend charts bring
  * chart.js. A module that failed to load (no connection) is fetched again at the next drawing
- * call; the caller's promise rejects, so the tab host can show the chart's cover again.
+ * call; the caller's promise rejects, so the tab can have its host show the chart's cover again.
  *
  *   const drawer = useChartDrawer()              // in a tab component's setup
  *   await drawer.draw(canvas, { kind: 'ring', share, size, ringWidth })
+ *   drawOnChange(() => props.chart, (chart) => draw(chart), () => emit('notDrawn'))
  *
  * Each drawing replaces the chart on its canvas; the charts go with the component.
  */
-import { onBeforeUnmount } from 'vue'
+import { onBeforeUnmount, watch } from 'vue'
 import type { TrendChartInput } from '../statistics'
 
 export interface DrawnChart {
@@ -105,4 +106,19 @@ export function useChartDrawer() {
   })
 
   return { draw }
+}
+
+/**
+ * Draws each new chart record that `chart` gives, after the render (so that its canvas is there);
+ * none is drawn before the first record comes. A drawing that failed calls `notDrawn`, so that
+ * whoever hands the records down can hand a new one later.
+ */
+export function drawOnChange<T>(chart: () => T | null | undefined, draw: (chart: T) => Promise<unknown>, notDrawn: () => void): void {
+  watch(
+    chart,
+    (record) => {
+      if (record) void draw(record).catch(notDrawn)
+    },
+    { flush: 'post' },
+  )
 }

@@ -1,32 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountView } from '@/composables/testPage'
+import { mountView, routedBackend, type RoutedReply } from '@/composables/testPage'
 import { installFakePlatform, type FakePage, type FakePlatform } from '@/kit/fake'
 import type { RequestOptions, StoredValue } from '@/kit'
 import { resetHttpState } from '@/common/http'
 import { useAppStore } from '@/store'
 import TabHost from './index.vue'
 
-const showArcbar3 = vi.fn()
-const showColumn = vi.fn()
-const showArea = vi.fn()
-
-const stub = (name: string, exposed: Record<string, unknown> = {}) =>
+const stub = (name: string) =>
   defineComponent({
     name,
     inheritAttrs: false,
-    setup(_props, { expose, attrs }) {
-      expose(exposed)
+    setup(_props, { attrs }) {
       const camel = (key: string) => key.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())
       return () => h('div', { 'data-stub': name, 'data-props': JSON.stringify(Object.fromEntries(Object.entries(attrs).map(([k, v]) => [camel(k), v]))) })
     },
   })
 
 const stubs = {
-  Home: stub('Home', { showArcbar3 }),
+  Home: stub('Home'),
   Zhihuan: stub('Zhihuan'),
-  Statistics: stub('Statistics', { showColumn, showArea }),
+  Statistics: stub('Statistics'),
   My: stub('My'),
 }
 
@@ -47,6 +42,13 @@ let replies: Replies
 const endpoint = (options: RequestOptions) => options.url.replace(/^.*\/api\/v4/, '')
 const sent = () => fake.requests.map(endpoint)
 
+/** The same replies, through a back end that can hold an endpoint's replies and let them through in any order. */
+function holdingBackend() {
+  const backend = routedBackend(Object.fromEntries(Object.keys(BASE).map((path) => [path, () => replies[path] as RoutedReply])))
+  fake.respond(backend.respond)
+  return backend
+}
+
 function start(stored: Record<string, StoredValue> = {}, overrides: Replies = {}) {
   fake = installFakePlatform({ storage: stored })
   replies = { ...BASE, ...overrides }
@@ -55,6 +57,10 @@ function start(stored: Record<string, StoredValue> = {}, overrides: Replies = {}
   page = opened.page
   return opened.wrapper
 }
+
+/** What the host hands a tab down, as its stub shows it. */
+const handed = <T = Record<string, unknown>>(wrapper: ReturnType<typeof start>, tab: string): T =>
+  JSON.parse(wrapper.get(`[data-stub="${tab}"]`).attributes('data-props') ?? '{}') as T
 
 beforeEach(() => {
   resetHttpState()
@@ -73,10 +79,10 @@ describe('the tab host', () => {
     expect(sent()).toEqual(['/user_index', '/agent_trade', '/user_index', '/agent_trade'])
   })
 
-  it('hands the home figures down and asks the ring to draw the cut share', async () => {
+  it('hands the home figures down with the ring of the cut share', async () => {
     const wrapper = start()
     await fake.flush()
-    const props = JSON.parse(wrapper.get('[data-stub="Home"]').attributes('data-props') ?? '{}') as { homeRes: Record<string, unknown> }
+    const props = handed<{ homeRes: Record<string, unknown>; arcbarChart: unknown }>(wrapper, 'Home')
     expect(props.homeRes).toMatchObject({
       checkIn: 1,
       todayMerchant: 3,
@@ -88,24 +94,25 @@ describe('the tab host', () => {
       todayProportion: 33,
       yesterdayProportion: 67,
     })
-    expect(showArcbar3).toHaveBeenCalledWith('canvasArcbar3', { series: [expect.objectContaining({ name: '错误率', data: 0.33, color: '#268cfc' })] })
+    expect(props.arcbarChart).toEqual({ series: [expect.objectContaining({ name: '错误率', data: 0.33, color: '#268cfc' })] })
   })
 
   it('on a change of tab loads it only while one of its requests has not gone through', async () => {
-    start()
+    const wrapper = start()
     await fake.flush()
     const store = useAppStore()
     store.NavChange('statistics')
     await fake.flush()
     expect(sent().slice(2)).toEqual(['/merchant_newmerchant', '/agent_newuser'])
-    expect(showColumn).toHaveBeenCalledWith('canvasColumn', {
+    const props = handed(wrapper, 'Statistics')
+    expect(props.columnChart).toEqual({
       categories: ['06.01'],
       series: [
         { name: '个人新增商户数', color: '#7070fd', data: [2] },
         { name: '下级新增商户数', color: '#facc14', data: [1] },
       ],
     })
-    expect(showArea).toHaveBeenCalledWith('canvasArea', expect.objectContaining({ categories: ['06.01'] }))
+    expect(props.areaChart).toEqual(expect.objectContaining({ categories: ['06.01'] }))
 
     // Home loaded fully before: coming back sends nothing.
     store.NavChange('home')
@@ -116,19 +123,60 @@ describe('the tab host', () => {
   it('a chart that could not be drawn (its library did not load) shows its cover again and is drawn on the next visit', async () => {
     const mounted = start()
     await fake.flush()
-    showColumn.mockRejectedValueOnce(new Error('chunk failed to load'))
     const store = useAppStore()
     store.NavChange('statistics')
     await fake.flush()
-    const props = () => JSON.parse(wrapper().attributes('data-props') ?? '{}') as Record<string, unknown>
-    const wrapper = () => mounted.get('[data-stub="Statistics"]')
+    const props = () => handed(mounted, 'Statistics')
+    mounted.getComponent({ name: 'Statistics' }).vm.$emit('notDrawn', 'column')
+    await nextTick()
     expect(props()).toMatchObject({ statiLoad1: false, statiLoad2: true })
+    replies['/merchant_newmerchant'] = { code: 200, msg: '', data: { self: [{ time: '2024-06-02', count: 5 }], chlid: [{ count: 3 }] } }
     store.NavChange('home')
     await fake.flush()
     store.NavChange('statistics')
     await fake.flush()
-    expect(showColumn).toHaveBeenCalledTimes(2)
-    expect(props()).toMatchObject({ statiLoad1: true })
+    expect(sent().filter((path) => path === '/merchant_newmerchant')).toHaveLength(2)
+    expect(props()).toMatchObject({ statiLoad1: true, columnChart: { categories: ['06.02'] } })
+  })
+
+  it('the ring that could not be drawn leaves the home tab to load again on the next visit', async () => {
+    const mounted = start()
+    await fake.flush()
+    mounted.getComponent({ name: 'Home' }).vm.$emit('notDrawn')
+    const store = useAppStore()
+    store.NavChange('my')
+    await fake.flush()
+    const before = sent().length
+    store.NavChange('home')
+    await fake.flush()
+    expect(sent().slice(before)).toEqual(['/user_index', '/agent_trade'])
+  })
+
+  // The newer load is the pull-down's; the load of the page's show was asked first.
+  it.each(['oldest', 'newest'] as const)('drops the reply to a load that a newer one replaced, the %s reply coming first', async (first) => {
+    const wrapper = start()
+    await fake.flush()
+    const backend = holdingBackend()
+    backend.hold('/user_index')
+    const volume = (value: string) => ({ code: 200, msg: '', data: { ...(BASE['/user_index'] as { data: object }).data, volume: value } })
+    const shownVolume = () => handed<{ homeRes: { volume: unknown } }>(wrapper, 'Home').homeRes.volume
+    replies['/user_index'] = volume('1.00')
+    page.hide()
+    page.show()
+    await fake.flush()
+    replies['/user_index'] = volume('2.00')
+    page.pullDown()
+    await fake.flush()
+
+    backend.release('/user_index', first)
+    await fake.flush()
+    expect(shownVolume()).toBe(first === 'oldest' ? '1200.50' : '2.00')
+    // Only the newest load ends the pull-down.
+    expect(page.context.refreshing.value).toBe(first === 'oldest')
+    backend.release('/user_index')
+    await fake.flush()
+    expect(shownVolume()).toBe('2.00')
+    expect(page.context.refreshing.value).toBe(false)
   })
 
   it('a tab with one refused request reloads all of its requests on the next visit', async () => {
@@ -155,9 +203,8 @@ describe('the tab host', () => {
     replies['/merchant_newmerchant'] = { code: 200, msg: '', data: { self: [{ time: '', count: 0 }], chlid: [] } }
     useAppStore().NavChange('statistics')
     await fake.flush()
-    expect(showColumn).not.toHaveBeenCalled()
-    const props = JSON.parse(wrapper.get('[data-stub="Statistics"]').attributes('data-props') ?? '{}') as Record<string, unknown>
-    expect(props).toMatchObject({ statiLoad1: false, statiLoad2: true })
+    const props = handed(wrapper, 'Statistics')
+    expect(props).toMatchObject({ statiLoad1: false, statiLoad2: true, columnChart: null })
   })
 
   it('pull-down toasts "刷新成功" before any reply and reloads the current tab', async () => {
@@ -185,6 +232,20 @@ describe('the tab host', () => {
     expect(page.context.refreshing.value).toBe(false)
   })
 
+  it('leaves a pull-down running on the trade figures alone, for the home figures to end', async () => {
+    start()
+    await fake.flush()
+    const backend = holdingBackend()
+    backend.hold('/user_index')
+    page.pullDown()
+    await fake.flush()
+    expect(sent().slice(-2)).toEqual(['/user_index', '/agent_trade'])
+    expect(page.context.refreshing.value).toBe(true)
+    backend.release('/user_index')
+    await fake.flush()
+    expect(page.context.refreshing.value).toBe(false)
+  })
+
   it.each(['home', 'zhihuan', 'statistics', 'my'] as const)('a pull-down on %s whose reload is refused ends, says why and can be pulled again', async (tab) => {
     start()
     useAppStore().NavChange(tab)
@@ -206,7 +267,7 @@ describe('the tab host', () => {
     await fake.flush()
     expect(page.context.refreshing.value).toBe(false)
     expect(fake.toasts.map((t) => t.title)).toEqual(['刷新成功', '网络异常，请稍后重试', '网络异常，请稍后重试'])
-    const props = JSON.parse(wrapper.get('[data-stub="Home"]').attributes('data-props') ?? '{}') as { homeRes: Record<string, unknown> }
+    const props = handed<{ homeRes: Record<string, unknown> }>(wrapper, 'Home')
     expect(props.homeRes).toMatchObject({ allMerchant: 40, todayProportion: 33 })
 
     fake.respond((options) => ({ statusCode: 200, data: replies[endpoint(options)] }))
@@ -240,7 +301,7 @@ describe('the tab host', () => {
     await fake.flush()
     useAppStore().NavChange('my')
     await fake.flush()
-    const props = JSON.parse(wrapper.get('[data-stub="My"]').attributes('data-props') ?? '{}') as { userText: { imgUrl: string; user: unknown } }
+    const props = handed<{ userText: { imgUrl: string; user: unknown } }>(wrapper, 'My')
     expect(props.userText.imgUrl).toBe(`${useAppStore().imgUrl}/static/images/avatar.png`)
     expect(props.userText.user).toMatchObject({ balance: '10.00' })
   })
