@@ -6,7 +6,7 @@
  * error, or a control left busy once the replies are in. Then mend the back end and check that
  * the page asks again and shows the healthy reply.
  *
- * One stand-in and one browser serve the whole run. A row's combinations take turns in one
+ * One stand-in and a few browsers serve the whole run. A row's combinations take turns in one
  * browser context of its own (its pictures and scripts cached), rows side by side: the first
  * takes the way in and the healthy text; each later one starts from the page the way in ended
  * on, gone back to through the browser's history, when that page shows exactly what it showed
@@ -14,6 +14,7 @@
  * combinations of a row that takes it afresh every time are shared out among the contexts
  * that have no row of their own left.
  */
+import { availableParallelism } from 'node:os'
 import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { launchBrowser, phoneContext, pullDown, signedInState, startStand, topPage, type Stand } from './harness'
@@ -97,7 +98,7 @@ const TRAP = () => {
 }
 
 let stand: Stand
-let browser: Browser
+const browsers: Browser[] = []
 let signedIn: Awaited<ReturnType<BrowserContext['storageState']>>
 const SIGNED_OUT = { cookies: [], origins: [] }
 const healthy = new Map<string, string>()
@@ -234,7 +235,7 @@ class Lane {
     this.backEnd = new BackEnd(null, row)
   }
 
-  static async open(row: FaultPage): Promise<Lane> {
+  static async open(row: FaultPage, browser: Browser): Promise<Lane> {
     // Half the pixels to paint: the run looks at states, not at pictures.
     const context = await phoneContext(browser, stand.baseUrl, undefined, { deviceScaleFactor: 1 })
     await context.addInitScript(TRAP)
@@ -404,8 +405,18 @@ async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStati
   await look('asked again with the back end mended')
 }
 
-/** Browser contexts side by side: more only crowd the machine's cores. */
-const WIDTH = 20
+/** A whole number from the environment, or `fallback` where it is not set. */
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name])
+  return Number.isInteger(value) && value > 0 ? value : fallback
+}
+
+// One browser's own process carries every request and route of its contexts: past about ten
+// contexts it is what they all wait for, so the contexts are spread over a few browsers, one
+// for every two cores up to four (the other test files run beside this one).
+const BROWSERS = setting('E2E_FAULT_BROWSERS', Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))))
+/** Browser contexts side by side, over all the browsers. */
+const WIDTH = setting('E2E_FAULT_LANES', 10 * BROWSERS)
 /** Longer than any combination takes; then its page is closed, so that the next one can start. */
 const COMBINATION_MS = 90_000
 
@@ -479,12 +490,12 @@ async function runJob(lane: Lane, row: FaultPage, job: Job): Promise<void> {
 }
 
 /** One browser context at a time, row after row, until every combination has run. */
-async function laneLoop(): Promise<void> {
+async function laneLoop(browser: Browser): Promise<void> {
   for (let work = nextWork(); work; work = nextWork()) {
     work.lanes++
     let lane: Lane | null = null
     try {
-      lane = await Lane.open(work.row)
+      lane = await Lane.open(work.row, browser)
       for (let next = work.take(); next; next = work.take()) {
         await runJob(lane, work.row, await next)
         if (lane.freshWays > 1) work.freshEachTime = true
@@ -503,14 +514,15 @@ let lanes: Promise<unknown> = Promise.resolve()
 
 beforeAll(async () => {
   stand = await startStand()
-  browser = await launchBrowser()
-  signedIn = await signedInState(browser, stand.baseUrl)
-  lanes = Promise.all(Array.from({ length: WIDTH }, laneLoop))
+  // Each one as it is up, so that the end closes those that came up when another did not.
+  await Promise.all(Array.from({ length: BROWSERS }, async () => void browsers.push(await launchBrowser())))
+  signedIn = await signedInState(browsers[0]!, stand.baseUrl)
+  lanes = Promise.all(Array.from({ length: WIDTH }, (_, i) => laneLoop(browsers[i % BROWSERS]!)))
 }, 120_000)
 
 afterAll(async () => {
   await lanes
-  await browser?.close()
+  await Promise.all(browsers.map((browser) => browser.close()))
   await stand?.stop()
 })
 
