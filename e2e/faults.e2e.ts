@@ -15,7 +15,7 @@
  * that have no row of their own left.
  */
 import { availableParallelism } from 'node:os'
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
+import { afterAll, beforeAll, describe, it, type ExpectStatic, type RunnerTestCase, type RunnerTestFile, type RunnerTestSuite } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { launchBrowser, phoneContext, pullDown, signedInState, startStand, topPage, type Stand } from './harness'
 import { FAULT_PAGES, type FaultPage } from './fault-pages'
@@ -436,6 +436,8 @@ interface Job {
 class RowWork {
   private readonly arrive: ((job: Job) => void)[] = []
   private readonly jobs = FAULTS.map(() => new Promise<Job>((resolve) => this.arrive.push(resolve)))
+  /** The faults whose tests run: a run narrowed by name (`-t`) leaves the others out. */
+  private coming = FAULTS.map((_, index) => index)
   private taken = 0
   /** Lanes taking its combinations now. */
   lanes = 0
@@ -444,7 +446,12 @@ class RowWork {
   constructor(readonly row: FaultPage) {}
 
   get left(): number {
-    return FAULTS.length - this.taken
+    return this.coming.length - this.taken
+  }
+
+  /** The test of the `index`th fault does not run: no lane is to wait for its combination. */
+  leaveOut(index: number): void {
+    this.coming = this.coming.filter((coming) => coming !== index)
   }
 
   /** The test of the `index`th fault hands its combination in. */
@@ -454,7 +461,10 @@ class RowWork {
 
   /** The next combination, once its test has handed it in; null when none is left. */
   take(): Promise<Job> | null {
-    return this.taken < this.jobs.length ? (this.jobs[this.taken++] ?? null) : null
+    const index = this.coming[this.taken]
+    if (index === undefined) return null
+    this.taken++
+    return this.jobs[index] ?? null
   }
 }
 
@@ -512,7 +522,19 @@ async function laneLoop(browser: Browser): Promise<void> {
 
 let lanes: Promise<unknown> = Promise.resolve()
 
-beforeAll(async () => {
+/** The tests of a suite and of the suites in it, in the order they were declared. */
+const testsOf = (suite: Readonly<RunnerTestSuite | RunnerTestFile>): RunnerTestCase[] =>
+  suite.tasks.flatMap((task) => (task.type === 'test' ? [task] : task.type === 'suite' ? testsOf(task) : []))
+
+// eslint-disable-next-line no-empty-pattern -- vitest reads the first argument as fixtures; the file comes second
+beforeAll(async ({}, file) => {
+  // The tests were declared from COMBINATIONS, one each, in its order.
+  const tests = testsOf(file)
+  if (tests.length !== COMBINATIONS.length) throw new Error(`${tests.length} tests for ${COMBINATIONS.length} combinations`)
+  tests.forEach((test, i) => {
+    const combination = COMBINATIONS[i]
+    if (combination && (test.mode === 'skip' || test.mode === 'todo')) combination.work.leaveOut(combination.index)
+  })
   stand = await startStand()
   // Each one as it is up, so that the end closes those that came up when another did not.
   await Promise.all(Array.from({ length: BROWSERS }, async () => void browsers.push(await launchBrowser())))
