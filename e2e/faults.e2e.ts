@@ -6,7 +6,7 @@
  * error, or a control left busy once the replies are in. Then mend the back end and check that
  * the page asks again and shows the healthy reply.
  *
- * One stand-in and one browser serve the whole run. A row's combinations take turns in one
+ * One stand-in and a few browsers serve the whole run. A row's combinations take turns in one
  * browser context of its own (its pictures and scripts cached), rows side by side: the first
  * takes the way in and the healthy text; each later one starts from the page the way in ended
  * on, gone back to through the browser's history, when that page shows exactly what it showed
@@ -14,7 +14,8 @@
  * combinations of a row that takes it afresh every time are shared out among the contexts
  * that have no row of their own left.
  */
-import { afterAll, beforeAll, describe, it, type ExpectStatic } from 'vitest'
+import { availableParallelism } from 'node:os'
+import { afterAll, beforeAll, describe, it, type ExpectStatic, type RunnerTestCase, type RunnerTestFile, type RunnerTestSuite } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { launchBrowser, phoneContext, pullDown, signedInState, startStand, topPage, type Stand } from './harness'
 import { FAULT_PAGES, type FaultPage } from './fault-pages'
@@ -97,7 +98,7 @@ const TRAP = () => {
 }
 
 let stand: Stand
-let browser: Browser
+const browsers: Browser[] = []
 let signedIn: Awaited<ReturnType<BrowserContext['storageState']>>
 const SIGNED_OUT = { cookies: [], origins: [] }
 const healthy = new Map<string, string>()
@@ -234,7 +235,7 @@ class Lane {
     this.backEnd = new BackEnd(null, row)
   }
 
-  static async open(row: FaultPage): Promise<Lane> {
+  static async open(row: FaultPage, browser: Browser): Promise<Lane> {
     // Half the pixels to paint: the run looks at states, not at pictures.
     const context = await phoneContext(browser, stand.baseUrl, undefined, { deviceScaleFactor: 1 })
     await context.addInitScript(TRAP)
@@ -404,8 +405,18 @@ async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStati
   await look('asked again with the back end mended')
 }
 
-/** Browser contexts side by side: more only crowd the machine's cores. */
-const WIDTH = 20
+/** A whole number from the environment, or `fallback` where it is not set. */
+function setting(name: string, fallback: number): number {
+  const value = Number(process.env[name])
+  return Number.isInteger(value) && value > 0 ? value : fallback
+}
+
+// One browser's own process carries every request and route of its contexts: past about ten
+// contexts it is what they all wait for, so the contexts are spread over a few browsers, one
+// for every two cores up to four (the other test files run beside this one).
+const BROWSERS = setting('E2E_FAULT_BROWSERS', Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))))
+/** Browser contexts side by side, over all the browsers. */
+const WIDTH = setting('E2E_FAULT_LANES', 10 * BROWSERS)
 /** Longer than any combination takes; then its page is closed, so that the next one can start. */
 const COMBINATION_MS = 90_000
 
@@ -425,6 +436,8 @@ interface Job {
 class RowWork {
   private readonly arrive: ((job: Job) => void)[] = []
   private readonly jobs = FAULTS.map(() => new Promise<Job>((resolve) => this.arrive.push(resolve)))
+  /** The faults whose tests run: a run narrowed by name (`-t`) leaves the others out. */
+  private coming = FAULTS.map((_, index) => index)
   private taken = 0
   /** Lanes taking its combinations now. */
   lanes = 0
@@ -433,7 +446,12 @@ class RowWork {
   constructor(readonly row: FaultPage) {}
 
   get left(): number {
-    return FAULTS.length - this.taken
+    return this.coming.length - this.taken
+  }
+
+  /** The test of the `index`th fault does not run: no lane is to wait for its combination. */
+  leaveOut(index: number): void {
+    this.coming = this.coming.filter((coming) => coming !== index)
   }
 
   /** The test of the `index`th fault hands its combination in. */
@@ -443,7 +461,10 @@ class RowWork {
 
   /** The next combination, once its test has handed it in; null when none is left. */
   take(): Promise<Job> | null {
-    return this.taken < this.jobs.length ? (this.jobs[this.taken++] ?? null) : null
+    const index = this.coming[this.taken]
+    if (index === undefined) return null
+    this.taken++
+    return this.jobs[index] ?? null
   }
 }
 
@@ -479,12 +500,12 @@ async function runJob(lane: Lane, row: FaultPage, job: Job): Promise<void> {
 }
 
 /** One browser context at a time, row after row, until every combination has run. */
-async function laneLoop(): Promise<void> {
+async function laneLoop(browser: Browser): Promise<void> {
   for (let work = nextWork(); work; work = nextWork()) {
     work.lanes++
     let lane: Lane | null = null
     try {
-      lane = await Lane.open(work.row)
+      lane = await Lane.open(work.row, browser)
       for (let next = work.take(); next; next = work.take()) {
         await runJob(lane, work.row, await next)
         if (lane.freshWays > 1) work.freshEachTime = true
@@ -501,16 +522,29 @@ async function laneLoop(): Promise<void> {
 
 let lanes: Promise<unknown> = Promise.resolve()
 
-beforeAll(async () => {
+/** The tests of a suite and of the suites in it, in the order they were declared. */
+const testsOf = (suite: Readonly<RunnerTestSuite | RunnerTestFile>): RunnerTestCase[] =>
+  suite.tasks.flatMap((task) => (task.type === 'test' ? [task] : task.type === 'suite' ? testsOf(task) : []))
+
+// eslint-disable-next-line no-empty-pattern -- vitest reads the first argument as fixtures; the file comes second
+beforeAll(async ({}, file) => {
+  // The tests were declared from COMBINATIONS, one each, in its order.
+  const tests = testsOf(file)
+  if (tests.length !== COMBINATIONS.length) throw new Error(`${tests.length} tests for ${COMBINATIONS.length} combinations`)
+  tests.forEach((test, i) => {
+    const combination = COMBINATIONS[i]
+    if (combination && (test.mode === 'skip' || test.mode === 'todo')) combination.work.leaveOut(combination.index)
+  })
   stand = await startStand()
-  browser = await launchBrowser()
-  signedIn = await signedInState(browser, stand.baseUrl)
-  lanes = Promise.all(Array.from({ length: WIDTH }, laneLoop))
+  // Each one as it is up, so that the end closes those that came up when another did not.
+  await Promise.all(Array.from({ length: BROWSERS }, async () => void browsers.push(await launchBrowser())))
+  signedIn = await signedInState(browsers[0]!, stand.baseUrl)
+  lanes = Promise.all(Array.from({ length: WIDTH }, (_, i) => laneLoop(browsers[i % BROWSERS]!)))
 }, 120_000)
 
 afterAll(async () => {
   await lanes
-  await browser?.close()
+  await Promise.all(browsers.map((browser) => browser.close()))
   await stand?.stop()
 })
 
