@@ -23,7 +23,6 @@ import { certificationStatus } from '@/api/certification'
 import type { CertificationStatus } from '@/api/auth'
 import { storeCertification, storedCertification } from '@/common/session'
 import { buildPath, type PageTarget } from '@/common/routes'
-import { isOk, isRequestFailure } from '@/common/http'
 import { alertTips, goto } from '@/common/mixin'
 import { isFlagOff, isFlagOn } from '@/common/fields'
 
@@ -127,16 +126,18 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
         return
       }
       const reply = await certificationStatus()
-      if (!isOk(reply)) {
-        alertTips(reply.msg)
-        return
+      switch (reply.kind) {
+        case 'lost':
+          // End quietly: the target stays pending for the next tap.
+          return
+        case 'refused':
+          return alertTips(reply.msg)
+        case 'ok': {
+          const status = asStatus(reply.data?.status)
+          // A status the app does not know (or "1" as text) decides nothing: the target stays pending.
+          if (status !== null) act(decide(variant, status, call))
+        }
       }
-      const status = asStatus(reply.data?.status)
-      // A status the app does not know (or "1" as text) decides nothing: the target stays pending.
-      if (status !== null) act(decide(variant, status, call))
-    } catch (error) {
-      // No reply: end quietly, the target stays pending for the next tap.
-      if (!isRequestFailure(error)) throw error
     } finally {
       if (masked) platform().feedback.hideLoading()
     }

@@ -8,10 +8,9 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { platform } from '@/kit'
 import { merchantSendCode } from '@/api/onboarding'
-import { isOk, isRequestFailure } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { firstProblem, type FormRule } from '@/common/validate'
-import { NETWORK_FAILURE_MSG, showRefusal } from '@/composables/submit'
+import { showRefusal } from '@/composables/submit'
 
 export interface SettlementForm {
   payerName: string
@@ -82,21 +81,15 @@ export function useMerchantCode(form: SettlementForm, merchantNo: () => string) 
       send.value = 4
       return
     }
-    try {
-      const reply = await merchantSendCode(form.phoneNo, form.bankCardNo, merchantNo())
-      if (!isOk(reply)) {
-        send.value = 4
-        return showRefusal(reply)
-      }
-      send.value = 3
-      alertTips('短信已发送，请注意查看')
-      countDown()
-    } catch (error) {
-      // No reply: the button is offered again at once.
+    const reply = await merchantSendCode(form.phoneNo, form.bankCardNo, merchantNo())
+    if (reply.kind !== 'ok') {
+      // Also without reply: the button is offered again at once.
       send.value = 4
-      if (!isRequestFailure(error)) throw error
-      alertTips(NETWORK_FAILURE_MSG)
+      return showRefusal(reply)
     }
+    send.value = 3
+    alertTips('短信已发送，请注意查看')
+    countDown()
   }
 
   onScopeDispose(stop)

@@ -1,0 +1,9 @@
+/**
+ * The texts the app says in more than one place, one name each, so that a page and its
+ * composable never drift apart on the wording. A text said in one place stays where it is said.
+ */
+
+/** A request that got no reply (or a module that could not load before one was sent). */
+export const NETWORK_FAILURE_MSG = '网络异常，请稍后重试'
+/** A reply that is no envelope, or a refusal that brings no `msg` of its own. */
+export const BAD_REPLY_MSG = '服务器返回数据异常'
