@@ -59,7 +59,6 @@ export type Params = Record<string, unknown>
 const SIGN_IN = '/pages/login/login'
 /** What a caller gets for a body that is not an envelope (an error page, an empty reply). */
 export const BAD_REPLY_CODE = -1
-export { BAD_REPLY_MSG }
 
 /** For a caller that tests acceptance alone; a switch on `kind` reads the three cases. */
 export function isOk<T>(reply: Reply<T>): reply is Accepted<T> {

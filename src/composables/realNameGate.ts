@@ -25,6 +25,7 @@ import { storeCertification, storedCertification } from '@/common/session'
 import { buildPath, type PageTarget } from '@/common/routes'
 import { alertTips, goto } from '@/common/mixin'
 import { isFlagOff, isFlagOn } from '@/common/fields'
+import { NOT_CHECKED_IN_MSG } from '@/common/messages'
 
 export type GateVariant = 'home' | 'zhihuan' | 'statistics' | 'my'
 
@@ -53,7 +54,7 @@ export interface RealNameGate<V extends GateVariant> {
 export const GATE_MASK = '实名验证中...'
 
 export const GATE_TEXT = {
-  notRegistered: '您的上级还未登记你的信息，请先联系上级登记',
+  notRegistered: NOT_CHECKED_IN_MSG,
   certifyFirst: '请前往设置进行实名认证',
   submitted: '实名资料已提交，请等待管理员审核',
   underReview: '您的实名认证还在审核中',
