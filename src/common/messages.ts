@@ -1,6 +1,8 @@
 /**
  * The texts the app says in more than one place, one name each, so that a page and its
  * composable never drift apart on the wording. A text said in one place stays where it is said.
+ * The HTTP client reads this module, so it comes with the first screen: a text that only later
+ * pages say (a form's checks, a busy copy) stays with them rather than load at every start.
  */
 
 /** A request that got no reply (or a module that could not load before one was sent). */

@@ -1,7 +1,7 @@
 /**
  * A form's submit in its usual shape, on the busy state of ./submit: the first failed check is
- * said and nothing is sent; the request runs with the button busy; a refusal is said by
- * `showRefusal` and gives the button back with the fields kept; an acceptance runs `accepted`.
+ * said and nothing is sent; the request runs with the button busy; a refusal, or no reply, is said
+ * by `showRefusal` and gives the button back with the fields kept; an acceptance runs `accepted`.
  * Apart from ./submit so that the first screen, whose sign-in takes only the busy state, does not
  * load it.
  *
