@@ -1,5 +1,5 @@
 /** Sub-agent endpoints: an agent's details record and the list of sub-agents. */
-import { post, type ReplyEnvelope } from '@/common/http'
+import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { LineKey, ProductLineEndpoint } from '@/common/productLines'
 
@@ -36,7 +36,7 @@ export type AgentDetails = {
   p12?: ProductLineSettings | null
 } & { [K in LineKey]?: ProductLineSettings | null }
 
-type Reply<T> = Promise<ReplyEnvelope<T>>
+type Reply<T> = Promise<HttpReply<T>>
 
 /** A direct sub-agent's record by its identifier as the page received it; "" names the signed-in agent. */
 export const agentDetails = (partnerId: string): Reply<AgentDetails> =>

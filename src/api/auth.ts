@@ -17,6 +17,7 @@ export interface SignInReply {
 
 export async function userLogin(user: string, password: string) {
   const digest = await passwordDigest(password)
+  if (typeof digest !== 'string') return digest
   return post<SignInReply>('/user_login', { time: timeStamp(), user_name: user, password: digest })
 }
 
@@ -30,6 +31,7 @@ export interface RegistrationForm {
 
 export async function systemRegisters(form: RegistrationForm) {
   const digest = await passwordDigest(form.newPsw)
+  if (typeof digest !== 'string') return digest
   return post<unknown>('/system_registers', {
     time: timeStamp(),
     telephone: form.telephone,
@@ -48,6 +50,7 @@ export interface RecoveryForm {
 
 export async function userFindPwd(form: RecoveryForm) {
   const digest = await passwordDigest(form.newPsw)
+  if (typeof digest !== 'string') return digest
   // The back end reads the phone first on this one.
   return post<unknown>('/user_find_pwd', {
     user_name: form.phone,

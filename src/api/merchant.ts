@@ -1,5 +1,5 @@
 /** Merchant endpoints: counts, lists, the per-sub-agent summary, details and the rate change. */
-import { post, type ReplyEnvelope } from '@/common/http'
+import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 
 /** The eight category counts; a missing or empty count reads as 0. */
@@ -51,7 +51,7 @@ export interface Rows<Row> {
   arylist: Row[]
 }
 
-type Reply<T> = Promise<ReplyEnvelope<T>>
+type Reply<T> = Promise<HttpReply<T>>
 
 export const merchantSelectList = (): Reply<MerchantCounts> => post('/merchant_selectList', { time: timeStamp() })
 

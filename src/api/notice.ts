@@ -1,5 +1,5 @@
 /** The agent's notices: system messages (plain text) and announcements (HTML). */
-import { post, type ReplyEnvelope } from '@/common/http'
+import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 
 /** `type` of `/system_notice` for the two tabs. */
@@ -18,6 +18,6 @@ export interface NoticeRow {
 
 export type NoticeData = { arylist?: NoticeRow[] } | null
 
-export function systemNotice(type: NoticeType, page: number, pagesize: number): Promise<ReplyEnvelope<NoticeData>> {
+export function systemNotice(type: NoticeType, page: number, pagesize: number): Promise<Reply<NoticeData>> {
   return post('/system_notice', { type, time: timeStamp(), page, pagesize })
 }

@@ -1,9 +1,9 @@
 /** Merchant onboarding (three steps), its binding records with the terminal binding, and the agent's real-name request. */
 import { recordOf } from '@/common/fields'
-import { post, type ReplyEnvelope } from '@/common/http'
+import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 
-type Reply<T> = Promise<ReplyEnvelope<T>>
+type Reply<T> = Promise<HttpReply<T>>
 
 /** The state of an onboarding record, sent as `type`: 1 to certify, 2 under review, 3 to bind, 4 rejected. */
 export type OpeningStatus = 1 | 2 | 3 | 4

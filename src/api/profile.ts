@@ -20,21 +20,27 @@ export function userUpdate(form: OwnDataForm) {
 // The digests are made before the body: the body keeps its fields in the order the back end reads.
 export async function userChangePwd(old: string, fresh: string, code: string) {
   const [oldPassword, newPassword] = await Promise.all([passwordDigest(old), passwordDigest(fresh)])
+  if (typeof oldPassword !== 'string') return oldPassword
+  if (typeof newPassword !== 'string') return newPassword
   return post<unknown>('/user_change_pwd', { time: timeStamp(), oldPassword, newPassword, code })
 }
 
 export async function updatePwd(fresh: string, code: string) {
   const newPassword = await passwordDigest(fresh)
+  if (typeof newPassword !== 'string') return newPassword
   return post<unknown>('/update_pwd', { time: timeStamp(), newPassword, code })
 }
 
 export async function updatePaypwd(old: string, fresh: string, code: string) {
   const [oldPayPassword, newPayPassword] = await Promise.all([passwordDigest(old), passwordDigest(fresh)])
+  if (typeof oldPayPassword !== 'string') return oldPayPassword
+  if (typeof newPayPassword !== 'string') return newPayPassword
   return post<unknown>('/update_paypwd', { time: timeStamp(), oldPayPassword, newPayPassword, code })
 }
 
 export async function updatePaymentPwd(phone: string, fresh: string, code: string) {
   const newPayPassword = await passwordDigest(fresh)
+  if (typeof newPayPassword !== 'string') return newPayPassword
   return post<unknown>('/update_payment_pwd', { time: timeStamp(), user_name: phone, newPayPassword, code })
 }
 

@@ -1,9 +1,9 @@
 /** The statistics pages: new members per sub-agent and of one sub-agent, and a stage's achievements. */
-import { get, post, type ReplyEnvelope } from '@/common/http'
+import { get, post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { MerchantRow, Rows, SubAgentCount } from './merchant'
 
-type Reply<T> = Promise<ReplyEnvelope<T>>
+type Reply<T> = Promise<HttpReply<T>>
 
 export type { MerchantRow, SubAgentCount }
 

@@ -2,12 +2,12 @@
  * The terminal endpoints: products, the stock, the per-product statistics, the sub-agents a move
  * goes to, the moves (by serial numbers or by a range), a terminal's details and the move log.
  */
-import { post, type ReplyEnvelope } from '@/common/http'
+import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf, shown } from '@/common/fields'
 import type { ListData, SubordinateAgent } from './trade'
 
-type Reply<T> = Promise<ReplyEnvelope<T>>
+type Reply<T> = Promise<HttpReply<T>>
 
 /** A terminal product, for the product filters; its `id` is sent as `goods_id`. */
 export interface GoodsKind {

@@ -1,5 +1,5 @@
 /** The transaction endpoints: inquiry, details, the direct sub-agents and the volume per sub-agent. */
-import { get, post, type ReplyEnvelope } from '@/common/http'
+import { get, post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf } from '@/common/fields'
 
@@ -43,7 +43,7 @@ export type ListData<Row> = { arylist?: Row[] } | null
 /** Transaction inquiry always asks `type` 4. */
 export const TRADE_TYPE = 4
 
-export function tradeIndex(query: TransactionQuery): Promise<ReplyEnvelope<ListData<TransactionRow>>> {
+export function tradeIndex(query: TransactionQuery): Promise<Reply<ListData<TransactionRow>>> {
   return post('/trade_index', {
     time: timeStamp(),
     page: query.page,
@@ -56,11 +56,11 @@ export function tradeIndex(query: TransactionQuery): Promise<ReplyEnvelope<ListD
   })
 }
 
-export function tradeDetails(orderNo: string): Promise<ReplyEnvelope<TransactionDetails | null>> {
+export function tradeDetails(orderNo: string): Promise<Reply<TransactionDetails | null>> {
   return post('/tradet_details', { time: timeStamp(), order_no: orderNo })
 }
 
-export function subordinateAgents(): Promise<ReplyEnvelope<ListData<SubordinateAgent>>> {
+export function subordinateAgents(): Promise<Reply<ListData<SubordinateAgent>>> {
   return get('/user_under_agent_myself', { time: timeStamp() })
 }
 
@@ -90,6 +90,6 @@ export type VolumeData = {
   arylist?: AgentVolumeRow[]
 } & Partial<Record<(typeof PERIOD_TOTAL)[PeriodType], string | number>>
 
-export function agentVolume(type: PeriodType, page: number, pagesize: number): Promise<ReplyEnvelope<VolumeData | null>> {
+export function agentVolume(type: PeriodType, page: number, pagesize: number): Promise<Reply<VolumeData | null>> {
   return post('/agent_volume', { type, time: timeStamp(), page, pagesize })
 }

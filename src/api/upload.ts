@@ -1,10 +1,12 @@
 /**
  * The picture upload: a multipart form to `/system_upload2`, sent through the kit's upload (with
  * its 60 s time-out), not through the HTTP client: it carries the access token itself and gets no
- * token refresh. The reply body is judged here, so callers get one of four plain outcomes.
+ * token refresh. The reply body is judged here, so callers get one plain outcome; a request
+ * without reply is `Lost`, as for every other request.
  */
 import { platform } from '@/kit'
 import { apiBase } from '@/common/config'
+import { isRequestFailure, lost, type Lost } from '@/common/http'
 import { accessToken } from '@/common/session'
 import { shown } from '@/common/text'
 import { timeStamp } from '@/common/time'
@@ -18,11 +20,12 @@ export interface UploadReply {
 
 export type UploadOutcome =
   /** `name`: the stored picture's address, to be shown and sent as it came. */
-  | { type: 'stored'; name: string }
-  | { type: 'expired' }
-  | { type: 'refused'; msg: string }
-  /** No reply, or a reply that is no upload envelope (an error page, an empty body). */
-  | { type: 'failed' }
+  | { kind: 'stored'; name: string }
+  | { kind: 'expired' }
+  | { kind: 'refused'; msg: string }
+  /** A reply that is no upload envelope (an error page, an empty body). */
+  | { kind: 'failed' }
+  | Lost
 
 export const UPLOAD_PATH = '/system_upload2'
 
@@ -34,14 +37,14 @@ function isReply(body: unknown): body is UploadReply {
  * Reads a reply body. `code` counts as the numbers 200 and 401 only: any other value, the text
  * "200" included, is a refusal. A stored reply without a text `name` fills no slot.
  */
-export function uploadOutcome(body: unknown): UploadOutcome {
-  if (!isReply(body)) return { type: 'failed' }
-  if (body.code === 401) return { type: 'expired' }
+export function uploadOutcome(body: unknown): Exclude<UploadOutcome, Lost> {
+  if (!isReply(body)) return { kind: 'failed' }
+  if (body.code === 401) return { kind: 'expired' }
   if (body.code === 200) {
     const name = body.data?.name
-    return typeof name === 'string' && name !== '' ? { type: 'stored', name } : { type: 'failed' }
+    return typeof name === 'string' && name !== '' ? { kind: 'stored', name } : { kind: 'failed' }
   }
-  return { type: 'refused', msg: shown(body.msg) }
+  return { kind: 'refused', msg: shown(body.msg) }
 }
 
 /**
@@ -49,8 +52,9 @@ export function uploadOutcome(body: unknown): UploadOutcome {
  * every slot: a browser has no local path to send.
  */
 export async function uploadPicture(file: Blob, fileName: string, time: string = timeStamp()): Promise<UploadOutcome> {
+  let reply
   try {
-    const reply = await platform().net.upload({
+    reply = await platform().net.upload({
       url: apiBase() + UPLOAD_PATH,
       file,
       fileName,
@@ -58,9 +62,9 @@ export async function uploadPicture(file: Blob, fileName: string, time: string =
       formData: { time, user_icon: fileName },
       header: { Authorization: `token ${accessToken()}` },
     })
-    return uploadOutcome(reply.data)
-  } catch {
-    // No reply within the time-out, or no connection: the slot keeps its picture.
-    return { type: 'failed' }
+  } catch (error) {
+    if (isRequestFailure(error)) return lost(error)
+    throw error
   }
+  return uploadOutcome(reply.data)
 }

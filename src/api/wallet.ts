@@ -2,7 +2,7 @@
  * The money pages' endpoints: the bank card, withdrawals and bills. Apart from the account
  * summary, which the tab host loads at start, so that the first screen carries none of this.
  */
-import { post, type ReplyEnvelope } from '@/common/http'
+import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf } from '@/common/fields'
 
@@ -22,7 +22,7 @@ export function cardsOf(data: unknown): BankCardEntry[] {
   return recordsOf(recordOf(data).arylist) as BankCardEntry[]
 }
 
-export const userBank = (): Promise<ReplyEnvelope<Rows<BankCardEntry>>> => post('/user_bank', { time: timeStamp() })
+export const userBank = (): Promise<Reply<Rows<BankCardEntry>>> => post('/user_bank', { time: timeStamp() })
 
 export interface CashRequest {
   /** The amount as typed. */
@@ -33,7 +33,7 @@ export interface CashRequest {
   type: string
 }
 
-export function cash(request: CashRequest): Promise<ReplyEnvelope<unknown>> {
+export function cash(request: CashRequest): Promise<Reply<unknown>> {
   return post('/cash', {
     time: timeStamp(),
     price: request.price,
@@ -53,7 +53,7 @@ export interface WithdrawalLogEntry {
   state_id?: string
 }
 
-export function cashLog(page: number, pagesize: number): Promise<ReplyEnvelope<Rows<WithdrawalLogEntry>>> {
+export function cashLog(page: number, pagesize: number): Promise<Reply<Rows<WithdrawalLogEntry>>> {
   return post('/cash_log', { time: timeStamp(), page, pagesize })
 }
 
@@ -63,7 +63,7 @@ export interface BillKind {
   type?: number | string
 }
 
-export const billType = (): Promise<ReplyEnvelope<Rows<BillKind>>> => post('/bill_type', { time: timeStamp() })
+export const billType = (): Promise<Reply<Rows<BillKind>>> => post('/bill_type', { time: timeStamp() })
 
 export interface BillEntry {
   id?: number | string
@@ -86,7 +86,7 @@ export interface BillQuery {
   max_id: number | string
 }
 
-export function billDetails(query: BillQuery): Promise<ReplyEnvelope<Rows<BillEntry>>> {
+export function billDetails(query: BillQuery): Promise<Reply<Rows<BillEntry>>> {
   return post('/bill_details', {
     time: timeStamp(),
     type: query.type,
@@ -103,7 +103,7 @@ export interface BankName {
   name?: string
 }
 
-export const banklist = (): Promise<ReplyEnvelope<Rows<BankName>>> => post('/banklist', { time: timeStamp() })
+export const banklist = (): Promise<Reply<Rows<BankName>>> => post('/banklist', { time: timeStamp() })
 
 export interface AddCardRequest {
   card: string
@@ -113,7 +113,7 @@ export interface AddCardRequest {
   code: string
 }
 
-export function addCard(request: AddCardRequest): Promise<ReplyEnvelope<unknown>> {
+export function addCard(request: AddCardRequest): Promise<Reply<unknown>> {
   return post('/add_card', {
     time: timeStamp(),
     card: request.card,

@@ -25,6 +25,7 @@ export interface FaceToFaceForm {
 /** Registers a sub-agent of the signed-in agent, whom the access token names. */
 export async function userRegisters(form: FaceToFaceForm) {
   const password = await passwordDigest(form.pswInput)
+  if (typeof password !== 'string') return password
   return post<unknown>('/user_registers', {
     time: timeStamp(),
     user_name: form.userName,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isRequestFailure } from './http'
+import { NETWORK_FAILURE_MSG } from './messages'
 import { passwordDigest } from './digest'
 
 // Worked out once, by hand, as md5(md5(password) + "_kzq") in lower-case hex; the back end stores
@@ -34,8 +34,11 @@ describe('passwordDigest without a connection', () => {
       return original()
     })
     const fresh = await import('./digest')
-    const error: unknown = await fresh.passwordDigest('demo1234').catch((caught: unknown) => caught)
-    expect(isRequestFailure(error)).toBe(true)
+    await expect(fresh.passwordDigest('demo1234')).resolves.toEqual({
+      kind: 'lost',
+      errMsg: expect.stringMatching(/^request:fail /) as unknown,
+      msg: NETWORK_FAILURE_MSG,
+    })
     await expect(fresh.passwordDigest('demo1234')).resolves.toBe('90e6a67df9b238cc6855fa7c08da3004')
     expect(attempts).toBe(2)
   })

@@ -1,4 +1,4 @@
-import type { RequestFailure } from '@/kit'
+import { lost, type Lost } from './http'
 
 /** The salt the back end expects after the first round; part of the wire format, not a secret. */
 const SUFFIX = '_kzq'
@@ -17,15 +17,15 @@ function loadMd5() {
 /**
  * The only form in which a login or payment password leaves the phone. Lower-case hex on both
  * rounds: the back end compares what sign-in sends with what registration stored. A digest
- * that cannot load fails as a request without reply does, so forms give their button back and
- * tell the agent the network failed.
+ * that cannot load is a request without reply: the caller sends nothing and hands the record on,
+ * so forms give their button back and tell the agent the network failed.
  */
-export async function passwordDigest(password: string): Promise<string> {
+export async function passwordDigest(password: string): Promise<string | Lost> {
   let md5: (typeof import('js-md5'))['md5']
   try {
     md5 = (await loadMd5()).md5
   } catch (error) {
-    throw { errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` } satisfies RequestFailure
+    return lost({ errMsg: `request:fail ${error instanceof Error ? error.message : String(error)}` })
   }
   return md5(md5(password) + SUFFIX)
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setNavigator, setPlatform, type Platform, type RequestOptions, type RequestReply, type StoredValue } from '@/kit'
 import { BAD_REPLY_CODE, get, isOk, isRequestFailure, post, resetHttpState } from './http'
+import { BAD_REPLY_MSG, NETWORK_FAILURE_MSG } from './messages'
 
 /** A back end the test answers by hand: every request waits until the test replies to it. */
 interface Pending {
@@ -71,7 +72,7 @@ describe('a request', () => {
     expect(sent.options.header).toEqual({ 'content-type': 'application/json', 'X-Requested-With': 'XMLHttpRequest', Authorization: 'token A1' })
     expect(sent.options.url).toMatch(/\/api\/v4\/user_index$/)
     sent.reply({ code: 200, msg: 'ok', data: { x: 1 } })
-    await expect(done).resolves.toEqual({ code: 200, msg: 'ok', data: { x: 1 } })
+    await expect(done).resolves.toEqual({ kind: 'ok', code: 200, msg: 'ok', data: { x: 1 } })
 
     store.set('access_token', 'A2')
     const again = get('/qrlist', { time: '2' })
@@ -92,37 +93,34 @@ describe('a request', () => {
     await expect(b).resolves.toMatchObject({ code: 10001, msg: '余额不足' })
   })
 
+  const bad = { kind: 'refused', code: BAD_REPLY_CODE, msg: BAD_REPLY_MSG }
   it.each([
-    ['an HTML error page', '<html>502</html>'],
-    ['an empty body', ''],
-    ['a JSON array', [1, 2]],
-    ['null', null],
-  ])('turns %s into a refusal, not a crash', async (_what, raw) => {
+    ['code 200', { code: 200, msg: 'ok', data: [1] }, { kind: 'ok', code: 200, msg: 'ok', data: [1] }],
+    ['code "200"', { code: '200', msg: '', data: null }, { kind: 'ok', code: '200', msg: '', data: null }],
+    ['code " 200 "', { code: ' 200 ', msg: '', data: 0 }, { kind: 'ok', code: ' 200 ', msg: '', data: 0 }],
+    ['another code', { code: 10001, msg: '余额不足', data: null }, { kind: 'refused', code: 10001, msg: '余额不足' }],
+    ['an empty code', { code: '', msg: '', data: null }, { kind: 'refused', code: '', msg: '' }],
+    ['no code', { msg: 'x' }, { kind: 'refused', code: undefined, msg: 'x' }],
+    ['an HTML error page', '<html>502</html>', bad],
+    ['an empty body', '', bad],
+    ['a JSON array', [1, 2], bad],
+    ['null', null, bad],
+  ])('resolves %s as the caller reads it', async (_what, raw, reply) => {
     const done = post('/x', {})
     ;(await next('/x')).reply(raw, 502)
-    const reply = await done
-    expect(reply.code).toBe(BAD_REPLY_CODE)
-    expect(isOk(reply)).toBe(false)
-    expect(typeof reply.msg).toBe('string')
+    await expect(done).resolves.toEqual(reply)
   })
 
-  it('rejects when no reply comes', async () => {
+  it('resolves as lost when no reply comes', async () => {
     const done = post('/x', {})
     ;(await next('/x')).fail()
-    await expect(done).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await expect(done).resolves.toEqual({ kind: 'lost', errMsg: 'request:fail timeout', msg: NETWORK_FAILURE_MSG })
   })
-})
 
-describe('isOk', () => {
-  it.each([
-    [200, true],
-    ['200', true],
-    [' 200 ', true],
-    [401, false],
-    ['', false],
-    [undefined, false],
-  ])('code %j: %s', (code, ok) => {
-    expect(isOk({ code })).toBe(ok)
+  it('lets a fault of our own through', async () => {
+    const fault = new TypeError('boom')
+    setPlatform({ storage: { get: () => '', set: () => undefined }, net: { request: () => Promise.reject(fault) } } as unknown as Platform)
+    await expect(post('/x', {})).rejects.toBe(fault)
   })
 })
 

@@ -3,7 +3,7 @@
  * checks, where it sends and what it says on success. The page files only name their variant.
  */
 import { firstProblem, type FormRule } from '@/common/validate'
-import type { ReplyEnvelope } from '@/common/http'
+import type { Reply } from '@/common/http'
 import type { PageTarget } from '@/common/routes'
 import { updatePaymentPwd, updatePaypwd, updatePwd, userChangePwd } from '@/api/profile'
 
@@ -35,7 +35,7 @@ export interface PasswordVariantSpec {
   codeType: string
   button: string
   rules: readonly FormRule<PasswordFields>[]
-  send: (form: PasswordFields) => Promise<ReplyEnvelope>
+  send: (form: PasswordFields) => Promise<Reply>
   success: string
 }
 

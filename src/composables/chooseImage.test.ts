@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import type { RequestReply, UploadOptions } from '@/kit'
 import { uploadOutcome } from '@/api/upload'
-import { BAD_REPLY_MSG } from '@/common/http'
+import { BAD_REPLY_MSG } from '@/common/messages'
 import ChooseImage from '@/components/choose-image.vue'
 import IdentitySlots from '@/components/identity-slots.vue'
 import { useChooseImage } from './chooseImage'
@@ -28,16 +28,16 @@ function chooser(options?: { overlay?: boolean; latestPickOnly?: boolean }) {
 
 describe('uploadOutcome', () => {
   it.each([
-    ['stored', { code: 200, msg: '', data: { name: 'http://img/uploads/a.jpg' } }, { type: 'stored', name: 'http://img/uploads/a.jpg' }],
-    ['expired', { code: 401, msg: '登录已过期' }, { type: 'expired' }],
-    ['refused with msg', { code: 400, msg: '只能上传图片' }, { type: 'refused', msg: '只能上传图片' }],
-    ['text "200" as a refusal', { code: '200', msg: '操作成功', data: { name: 'x' } }, { type: 'refused', msg: '操作成功' }],
-    ['refused without msg', { code: 500 }, { type: 'refused', msg: '' }],
-    ['200 without a name', { code: 200, data: null }, { type: 'failed' }],
-    ['an error page', '<html>502 Bad Gateway</html>', { type: 'failed' }],
-    ['an empty body', '', { type: 'failed' }],
-    ['null', null, { type: 'failed' }],
-    ['an array', [1], { type: 'failed' }],
+    ['stored', { code: 200, msg: '', data: { name: 'http://img/uploads/a.jpg' } }, { kind: 'stored', name: 'http://img/uploads/a.jpg' }],
+    ['expired', { code: 401, msg: '登录已过期' }, { kind: 'expired' }],
+    ['refused with msg', { code: 400, msg: '只能上传图片' }, { kind: 'refused', msg: '只能上传图片' }],
+    ['text "200" as a refusal', { code: '200', msg: '操作成功', data: { name: 'x' } }, { kind: 'refused', msg: '操作成功' }],
+    ['refused without msg', { code: 500 }, { kind: 'refused', msg: '' }],
+    ['200 without a name', { code: 200, data: null }, { kind: 'failed' }],
+    ['an error page', '<html>502 Bad Gateway</html>', { kind: 'failed' }],
+    ['an empty body', '', { kind: 'failed' }],
+    ['null', null, { kind: 'failed' }],
+    ['an array', [1], { kind: 'failed' }],
   ])('%s', (_case, reply, outcome) => {
     expect(uploadOutcome(reply)).toEqual(outcome)
   })

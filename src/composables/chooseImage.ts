@@ -106,7 +106,7 @@ export function useChooseImage(onUploaded: (name: string, slot: number) => void,
     const outcome = await uploadPicture(picked.image.file, picked.image.name, time)
     release()
     if (options.latestPickOnly && pick !== picks) return
-    switch (outcome.type) {
+    switch (outcome.kind) {
       case 'stored':
         onUploaded(outcome.name, slot)
         break
@@ -117,7 +117,9 @@ export function useChooseImage(onUploaded: (name: string, slot: number) => void,
       case 'refused':
         showRefusal(outcome)
         break
-      default:
+      case 'failed':
+      case 'lost':
+        // The slot keeps its picture.
         alertTips(UPLOAD_FAILED_MSG)
     }
   }

@@ -11,9 +11,8 @@
  * leaves the page as it was and is told once.
  */
 import { ref, type Ref } from 'vue'
-import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
+import type { Reply } from '@/common/http'
 import { alertTips } from '@/common/mixin'
-import { NETWORK_FAILURE_MSG } from './submit'
 
 export interface DetailOptions<T> {
   /** What the page shows before the first reply, and for an accepted reply without `data`. */
@@ -31,7 +30,7 @@ export interface Detail<T> {
   load: () => Promise<void>
 }
 
-export function useDetail<T>(request: () => Promise<ReplyEnvelope<T | null | undefined>>, options: DetailOptions<T>): Detail<T> {
+export function useDetail<T>(request: () => Promise<Reply<T | null | undefined>>, options: DetailOptions<T>): Detail<T> {
   const data = ref(options.empty()) as Ref<T>
   const busy = ref(false)
   let asked = 0
@@ -39,23 +38,24 @@ export function useDetail<T>(request: () => Promise<ReplyEnvelope<T | null | und
   async function load(): Promise<void> {
     const mine = ++asked
     busy.value = true
-    let reply: ReplyEnvelope<T | null | undefined>
+    let reply: Reply<T | null | undefined>
     try {
       reply = await request()
-    } catch (error) {
+    } finally {
+      // Also for a fault of our own, which goes on to the caller.
       if (mine === asked) busy.value = false
-      if (!isRequestFailure(error)) throw error
-      if (mine === asked) alertTips(NETWORK_FAILURE_MSG)
-      return
     }
     if (mine !== asked) return
-    busy.value = false
-    if (!isOk(reply)) {
-      if (options.refusalShown) alertTips(reply.msg)
-      return
+    switch (reply.kind) {
+      case 'lost':
+        return alertTips(reply.msg)
+      case 'refused':
+        if (options.refusalShown) alertTips(reply.msg)
+        return
+      case 'ok':
+        data.value = reply.data ?? options.empty()
+        options.onShown?.(data.value)
     }
-    data.value = reply.data ?? options.empty()
-    options.onShown?.(data.value)
   }
 
   return { data, busy, load }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
-import { BAD_REPLY_MSG, type ReplyEnvelope } from '@/common/http'
+import { judged, lost, type Reply } from '@/common/http'
+import { BAD_REPLY_MSG, NETWORK_FAILURE_MSG } from '@/common/messages'
 import { confirmThen, useFormSubmit } from './formSubmit'
 
 let fake: FakePlatform
@@ -11,14 +12,14 @@ beforeEach(() => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('useFormSubmit', () => {
-  const form = (problem: string | null, reply: ReplyEnvelope | Promise<ReplyEnvelope>) => {
+  const form = (problem: string | null, reply: Reply | Promise<Reply>) => {
     const send = vi.fn(() => Promise.resolve(reply))
     const accepted = vi.fn((): 'keep' | void => undefined)
     return { send, accepted, ...useFormSubmit({ problem: () => problem, send, accepted }) }
   }
 
   it('says the first failed check and sends nothing', async () => {
-    const { send, submit, busy } = form('请输入手机号码', { code: 200, msg: '', data: null })
+    const { send, submit, busy } = form('请输入手机号码', judged({ code: 200, msg: '', data: null }))
     submit()
     await flush()
     expect(send).not.toHaveBeenCalled()
@@ -27,9 +28,11 @@ describe('useFormSubmit', () => {
   })
 
   it.each([
-    ['its msg', { code: 500, msg: '验证码错误', data: null }, '验证码错误'],
-    ['the broken-reply text without a msg', { code: 500, data: null } as unknown as ReplyEnvelope, BAD_REPLY_MSG],
-    ['the broken-reply text for an empty msg', { code: '403', msg: '', data: null }, BAD_REPLY_MSG],
+    ['its msg', judged({ code: 500, msg: '验证码错误', data: null }), '验证码错误'],
+    ['the broken-reply text without a msg', judged({ code: 500, data: null }), BAD_REPLY_MSG],
+    ['the broken-reply text for an empty msg', judged({ code: '403', msg: '', data: null }), BAD_REPLY_MSG],
+    ['the broken-reply text for a body that is no envelope', judged('<html>502</html>'), BAD_REPLY_MSG],
+    ['the network text without a reply', lost({ errMsg: 'request:fail timeout' }), NETWORK_FAILURE_MSG],
   ])('a refusal says %s and gives the button back', async (_, reply, said) => {
     const { accepted, submit, busy } = form(null, reply)
     submit()
@@ -40,15 +43,15 @@ describe('useFormSubmit', () => {
   })
 
   it('sends once while busy and hands the acceptance to `accepted`', async () => {
-    let answer: (reply: ReplyEnvelope) => void = () => undefined
-    const { send, accepted, submit, busy } = form(null, new Promise<ReplyEnvelope>((resolve) => (answer = resolve)))
+    let answer: (reply: Reply) => void = () => undefined
+    const { send, accepted, submit, busy } = form(null, new Promise<Reply>((resolve) => (answer = resolve)))
     submit()
     submit()
     expect(busy.value).toBe(true)
-    answer({ code: '200', msg: 'ok', data: { id: 1 } })
+    answer(judged({ code: '200', msg: 'ok', data: { id: 1 } }))
     await flush()
     expect(send).toHaveBeenCalledTimes(1)
-    expect(accepted).toHaveBeenCalledWith({ code: '200', msg: 'ok', data: { id: 1 } })
+    expect(accepted).toHaveBeenCalledWith({ kind: 'ok', code: '200', msg: 'ok', data: { id: 1 } })
     expect(busy.value).toBe(false)
   })
 })

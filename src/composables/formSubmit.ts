@@ -1,7 +1,7 @@
 /**
  * A form's submit in its usual shape, on the busy state of ./submit: the first failed check is
- * said and nothing is sent; the request runs with the button busy; a refusal is said by
- * `showRefusal` and gives the button back with the fields kept; an acceptance runs `accepted`.
+ * said and nothing is sent; the request runs with the button busy; a refusal, or no reply, is said
+ * by `showRefusal` and gives the button back with the fields kept; an acceptance runs `accepted`.
  * Apart from ./submit so that the first screen, whose sign-in takes only the busy state, does not
  * load it.
  *
@@ -12,15 +12,15 @@
  *   })
  */
 import { alertTips, showModal } from '@/common/mixin'
-import { isOk, type ReplyEnvelope } from '@/common/http'
+import type { Accepted, Reply } from '@/common/http'
 import { showRefusal, useSubmit, type SubmitOutcome } from './submit'
 
 export interface FormSubmitOptions<T> {
   /** The first failed check, said in a toast; nothing is sent. */
   problem: () => string | null
-  send: () => Promise<ReplyEnvelope<T>>
-  /** Runs on an acceptance; 'keep' leaves the button grey. A refusal is said by `showRefusal`. */
-  accepted: (reply: ReplyEnvelope<T>) => SubmitOutcome | Promise<SubmitOutcome>
+  send: () => Promise<Reply<T>>
+  /** Runs on an acceptance; 'keep' leaves the button grey. A refusal or no reply is said by `showRefusal`. */
+  accepted: (reply: Accepted<T>) => SubmitOutcome | Promise<SubmitOutcome>
 }
 
 export function useFormSubmit<T>({ problem, send, accepted }: FormSubmitOptions<T>) {
@@ -31,8 +31,8 @@ export function useFormSubmit<T>({ problem, send, accepted }: FormSubmitOptions<
     if (found) return alertTips(found)
     void run(async () => {
       const reply = await send()
-      if (!isOk(reply)) return showRefusal(reply)
-      return accepted(reply)
+      if (reply.kind === 'ok') return accepted(reply)
+      showRefusal(reply)
     })
   }
 

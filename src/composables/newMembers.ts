@@ -9,12 +9,12 @@
 import { ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePullDownSwitch } from '@/kit'
 import { alertTips } from '@/common/mixin'
-import type { ReplyEnvelope } from '@/common/http'
+import type { Reply } from '@/common/http'
 import { listKind, type ListKind } from '@/api/statistics'
 import { usePagedList, type PagedListOptions } from './pagedList'
 
 export interface NewMembersOptions<Row, D> extends Pick<PagedListOptions<Row, D>, 'rowsOf' | 'search'> {
-  load: (kind: ListKind, page: number, pageSize: number, keyword: string) => Promise<ReplyEnvelope<D>>
+  load: (kind: ListKind, page: number, pageSize: number, keyword: string) => Promise<Reply<D>>
 }
 
 export function useNewMembers<Row, D = unknown>(options: NewMembersOptions<Row, D>) {

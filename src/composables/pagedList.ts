@@ -27,9 +27,8 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { onPullDownRefresh, onReachBottom, usePullDownStop, useReachBottomCheck } from '@/kit'
 import { listOf, recordOf } from '@/common/fields'
-import { isOk, isRequestFailure, type ReplyEnvelope } from '@/common/http'
+import type { Accepted, Refused, Reply } from '@/common/http'
 import { alertTips } from '@/common/mixin'
-import { NETWORK_FAILURE_MSG } from './submit'
 
 export const LOAD_MORE = '加载更多'
 export const LOADING = '加载中...'
@@ -74,7 +73,7 @@ export interface PageInfo<Row, D> {
   /** The page number the reply answered. */
   page: number
   rows: Row[]
-  reply: ReplyEnvelope<D>
+  reply: Accepted<D>
 }
 
 /**
@@ -99,7 +98,7 @@ export interface PagedListOptions<Row, D> {
    * `keyword` is the search text the load sends ("" for a list without a back-end search);
    * `anchor` the list's anchor ("" for a list without one).
    */
-  load: (page: number, pageSize: number, keyword: string, anchor: Anchor) => Promise<ReplyEnvelope<D>>
+  load: (page: number, pageSize: number, keyword: string, anchor: Anchor) => Promise<Reply<D>>
   /** The rows of an accepted reply; `data.arylist` unless given. */
   rowsOf?: (data: D) => Row[]
   /** Rows asked per page, sent as `pagesize`. */
@@ -116,7 +115,7 @@ export interface PagedListOptions<Row, D> {
   /** Runs for every accepted reply of the current generation, after the rows are appended. */
   onPage?: (info: PageInfo<Row, D>) => void
   /** Runs for every refused reply of the current generation (the rows stay). */
-  onRefused?: (reply: ReplyEnvelope<D>) => void
+  onRefused?: (reply: Refused) => void
   /** Runs before a pull-down reloads page 1 (reset what the page shows beside the rows). */
   beforePullDown?: () => void
   /** Hook the page's reach-bottom and pull-down events to `next` and `pullDown`. */
@@ -283,29 +282,31 @@ export function usePagedList<Row, D = unknown>(options: PagedListOptions<Row, D>
     const mine = generation
     if (showLoading) state.value = 'loading'
     busy.value = true
-    let reply: ReplyEnvelope<D>
+    let reply: Reply<D> | undefined
     try {
       reply = await options.load(asked, pageSize, keyword(), anchor.value)
-    } catch (error) {
-      // No reply at all: like a refusal, nothing is appended and no further page loads; the
-      // spinner is let go and the agent told once, as for any request that got no reply.
+    } finally {
+      // Whatever came (a fault of our own too, which goes on to the caller), the spinner is let go;
+      // short of an acceptance nothing is appended and no further page loads.
       if (mine === generation) {
         busy.value = false
-        refusedOrLost()
         stopRefresh()
+        if (reply?.kind !== 'ok') refusedOrLost()
       }
-      if (!isRequestFailure(error)) throw error
-      if (mine === generation) alertTips(NETWORK_FAILURE_MSG)
-      return
     }
     if (mine !== generation) return
-    busy.value = false
-    stopRefresh()
-    if (!isOk(reply)) {
-      refusedOrLost()
-      options.onRefused?.(reply)
-      return
+    switch (reply.kind) {
+      case 'lost':
+        // Told once, as for any request that got no reply.
+        return alertTips(reply.msg)
+      case 'refused':
+        return options.onRefused?.(reply)
+      case 'ok':
+        return accept(asked, reply)
     }
+  }
+
+  function accept(asked: number, reply: Accepted<D>): void {
     const got = rowsOf(reply.data)
     if (got.length === 0) {
       state.value = 'empty'

@@ -23,9 +23,9 @@ import { certificationStatus } from '@/api/certification'
 import type { CertificationStatus } from '@/api/auth'
 import { storeCertification, storedCertification } from '@/common/session'
 import { buildPath, type PageTarget } from '@/common/routes'
-import { isOk, isRequestFailure } from '@/common/http'
 import { alertTips, goto } from '@/common/mixin'
 import { isFlagOff, isFlagOn } from '@/common/fields'
+import { NOT_CHECKED_IN_MSG } from '@/common/messages'
 
 export type GateVariant = 'home' | 'zhihuan' | 'statistics' | 'my'
 
@@ -54,7 +54,7 @@ export interface RealNameGate<V extends GateVariant> {
 export const GATE_MASK = '实名验证中...'
 
 export const GATE_TEXT = {
-  notRegistered: '您的上级还未登记你的信息，请先联系上级登记',
+  notRegistered: NOT_CHECKED_IN_MSG,
   certifyFirst: '请前往设置进行实名认证',
   submitted: '实名资料已提交，请等待管理员审核',
   underReview: '您的实名认证还在审核中',
@@ -127,16 +127,18 @@ export function useRealNameGate<V extends GateVariant>(variant: V): RealNameGate
         return
       }
       const reply = await certificationStatus()
-      if (!isOk(reply)) {
-        alertTips(reply.msg)
-        return
+      switch (reply.kind) {
+        case 'lost':
+          // End quietly: the target stays pending for the next tap.
+          return
+        case 'refused':
+          return alertTips(reply.msg)
+        case 'ok': {
+          const status = asStatus(reply.data?.status)
+          // A status the app does not know (or "1" as text) decides nothing: the target stays pending.
+          if (status !== null) act(decide(variant, status, call))
+        }
       }
-      const status = asStatus(reply.data?.status)
-      // A status the app does not know (or "1" as text) decides nothing: the target stays pending.
-      if (status !== null) act(decide(variant, status, call))
-    } catch (error) {
-      // No reply: end quietly, the target stays pending for the next tap.
-      if (!isRequestFailure(error)) throw error
     } finally {
       if (masked) platform().feedback.hideLoading()
     }

@@ -29,4 +29,13 @@ describe('useSubAgents', () => {
     expect(agents.value).toEqual([])
     expect(fake.toasts).toEqual([])
   })
+
+  it('a request without reply leaves the panel empty and says so once', async () => {
+    const fake = installFakePlatform()
+    fake.respond(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    const { agents, load } = useSubAgents()
+    await Promise.all([load(), load()])
+    expect(agents.value).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
+  })
 })

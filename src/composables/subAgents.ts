@@ -1,14 +1,14 @@
 /**
  * The signed-in agent's direct sub-agents for a filter drawer's "代理商" panel: asked of
  * `/user_under_agent_myself` once per page, kept as `{ id, agent_name }` rows in reply order.
- * A refusal leaves the panel empty without a word; a request without reply is left to the app's
- * one "网络异常" toast, as for any request no caller catches.
+ * A refusal leaves the panel empty without a word; a request without reply leaves it empty too,
+ * with the network toast.
  *
  *   const { agents, load } = useSubAgents()
  *   onLoad(() => { ...; void load() })
  */
 import { shallowRef, type ShallowRef } from 'vue'
-import { isOk } from '@/common/http'
+import { alertTips } from '@/common/mixin'
 import { subordinateAgents, subordinateRows, type SubordinateAgent } from '@/api/trade'
 
 export interface SubAgents {
@@ -23,7 +23,8 @@ export function useSubAgents(): SubAgents {
 
   async function ask(): Promise<void> {
     const reply = await subordinateAgents()
-    if (isOk(reply)) agents.value = subordinateRows(reply.data)
+    if (reply.kind === 'ok') agents.value = subordinateRows(reply.data)
+    else if (reply.kind === 'lost') alertTips(reply.msg)
   }
 
   const load = (): Promise<void> => (asked ??= ask())

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { useAppStore } from '@/store'
-import { NETWORK_FAILURE_MSG, returnToTab, useSubmit } from './submit'
+import { returnToTab, useSubmit } from './submit'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -28,19 +28,22 @@ describe('useSubmit', () => {
     expect(busy.value).toBe(false)
   })
 
-  it('gives the button back with the network toast when no reply comes, and keeps it on "keep"', async () => {
+  it('gives the button back after its task, and keeps it on "keep"', async () => {
     const { busy, run } = useSubmit()
-    await run(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    await run(async () => undefined)
     expect(busy.value).toBe(false)
-    expect(fake.toasts).toEqual([{ title: NETWORK_FAILURE_MSG, icon: 'none' }])
 
     await run(async () => 'keep')
     expect(busy.value).toBe(true)
   })
 
-  it('gives the button back on a fault of its own and lets the fault through', async () => {
+  it.each([
+    ['a fault of its own', new TypeError('boom')],
+    // Never from a request, which resolves without reply; the app's one toast tells it.
+    ['a request failure thrown by hand', { errMsg: 'request:fail timeout' }],
+  ])('gives the button back on %s and lets it through', async (_, thrown) => {
     const { busy, run } = useSubmit()
-    await expect(run(() => Promise.reject(new TypeError('boom')))).rejects.toThrow('boom')
+    await expect(run(() => Promise.reject(thrown))).rejects.toBe(thrown)
     expect(busy.value).toBe(false)
     expect(fake.toasts).toEqual([])
   })

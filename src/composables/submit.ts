@@ -1,18 +1,21 @@
 /**
  * A submit button's busy state. While the request runs the page shows the grey "...中..." copy;
  * a refusal, and also a request that got no reply, give the button back, so a lost connection
- * never leaves a form stuck.
+ * never leaves a form stuck. The task reads its reply and says what went wrong (`showRefusal`
+ * says a lost request's `msg` as well as a refusal's).
  *
  * `useSubmit` is the busy state alone, for a submit of its own shape (sign-in, the withdrawal);
  * a form's submit in its usual shape is `useFormSubmit` (./formSubmit) on top of it.
  */
 import { ref } from 'vue'
 import { alertTips, overGoto } from '@/common/mixin'
-import { BAD_REPLY_MSG, isRequestFailure } from '@/common/http'
+import { BAD_REPLY_MSG } from '@/common/messages'
 import { filledOr } from '@/common/fields'
 import { useAppStore, type TabName } from '@/store'
 
-export const NETWORK_FAILURE_MSG = '网络异常，请稍后重试'
+// Read from here by the entry, which so brings this module (sign-in's busy state) in its own
+// chunk rather than in one more request at start, and by the tab host.
+export { NETWORK_FAILURE_MSG } from '@/common/messages'
 
 /** A refusal's `msg` in a toast; a refusal that brings none is a broken reply and says so. */
 export function showRefusal(reply: { msg?: unknown }): void {
@@ -31,15 +34,10 @@ export function useSubmit() {
     let outcome: SubmitOutcome = undefined
     try {
       outcome = await task()
-    } catch (error) {
+    } finally {
       // Even a fault of our own gives the button back, so the agent can try again.
-      if (!isRequestFailure(error)) {
-        busy.value = false
-        throw error
-      }
-      alertTips(NETWORK_FAILURE_MSG)
+      if (outcome !== 'keep') busy.value = false
     }
-    if (outcome !== 'keep') busy.value = false
   }
 
   return { busy, run }

@@ -8,7 +8,7 @@
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, useReachBottomCheck } from '@/kit'
-import type { ReplyEnvelope } from '@/common/http'
+import type { Refused, Reply } from '@/common/http'
 import { usePagedList, type PagedList, type PagedListOptions, type PageInfo } from './pagedList'
 
 export interface TabbedListOptions<Tab extends string | number, Row, D>
@@ -17,9 +17,9 @@ export interface TabbedListOptions<Tab extends string | number, Row, D>
   /** The tab shown at opening; the first one unless given. */
   initial?: Tab
   /** `keyword`: the tab's own search text, for tabs with `search` (each tab keeps its own bar). */
-  load: (tab: Tab, page: number, pageSize: number, keyword: string) => Promise<ReplyEnvelope<D>>
+  load: (tab: Tab, page: number, pageSize: number, keyword: string) => Promise<Reply<D>>
   onPage?: (tab: Tab, info: PageInfo<Row, D>) => void
-  onRefused?: (tab: Tab, reply: ReplyEnvelope<D>) => void
+  onRefused?: (tab: Tab, reply: Refused) => void
   /** Runs before a pull-down reloads the tab in view. */
   beforePullDown?: (tab: Tab) => void
   hooks?: boolean

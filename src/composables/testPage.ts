@@ -9,7 +9,7 @@ import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vu
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_CONTEXT, type PageContext, type PageHook, type RequestOptions } from '@/kit'
 import { fakePage, type FakePage, type FakePageInit, type FakePlatform, type Responder } from '@/kit/fake'
-import type { ReplyEnvelope } from '@/common/http'
+import { judged, lost, type Reply, type ReplyEnvelope } from '@/common/http'
 
 export interface TestPage {
   context: PageContext
@@ -83,29 +83,28 @@ export function inPage<T>(setup: () => T): { result: T; page: TestPage } {
 
 interface Pending<D> {
   args: unknown[]
-  resolve: (reply: ReplyEnvelope<D>) => void
-  reject: (error: unknown) => void
+  resolve: (reply: Reply<D>) => void
 }
 
-/** A back end under the test's control: every call waits until the test answers it. */
+/** A back end under the test's control: every call waits until the test answers it with a body, or with none. */
 export function manualBackend<D>() {
   const calls: Pending<D>[] = []
-  const call = (...args: unknown[]): Promise<ReplyEnvelope<D>> =>
-    new Promise((resolve, reject) => calls.push({ args, resolve, reject }))
+  const call = (...args: unknown[]): Promise<Reply<D>> => new Promise((resolve) => calls.push({ args, resolve }))
   const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
   return {
     calls,
     call,
     /** Lets what the answers set off run (a reach-bottom after a render). */
     flush,
-    async answer(index: number, reply: ReplyEnvelope<D>): Promise<void> {
+    async answer(index: number, body: ReplyEnvelope<D>): Promise<void> {
       const pending = calls[index]
       if (!pending) throw new Error(`no call #${index}`)
-      pending.resolve(reply)
+      pending.resolve(judged<D>(body))
       await flush()
     },
+    /** The call gets no reply. */
     async fail(index: number): Promise<void> {
-      calls[index]?.reject({ errMsg: 'request:fail' })
+      calls[index]?.resolve(lost({ errMsg: 'request:fail' }))
       await flush()
     },
   }

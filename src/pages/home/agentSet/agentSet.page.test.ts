@@ -4,7 +4,7 @@ import type { RequestOptions, RequestReply } from '@/kit'
 import { installFakePlatform, type FakePlatform } from '@/kit/fake'
 import { KitPickerStub, manualBackend, mountView } from '@/composables/testPage'
 import type { AgentDetails } from '@/api/agent'
-import { NETWORK_FAILURE_MSG } from '@/composables/submit'
+import { NETWORK_FAILURE_MSG } from '@/common/messages'
 import View from './agentSet.vue'
 
 let fake: FakePlatform

@@ -8,11 +8,10 @@
  * range's sum while its confirmation is open; an empty list of serial numbers is never sent.
  */
 import { computed, ref } from 'vue'
-import { isOk, isRequestFailure } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { numberOr, recordOf } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
-import { NETWORK_FAILURE_MSG, useSubmit } from '@/composables/submit'
+import { useSubmit } from '@/composables/submit'
 import { useListSearch } from '@/composables/pagedList'
 import {
   distributeAll,
@@ -139,18 +138,8 @@ export function useTerminalChoice() {
     if (counting.value || transfer.busy.value) return
     counting.value = true
     try {
-      let reply
-      try {
-        reply = await distributeAllSelect(rangeQuery())
-      } catch (error) {
-        if (!isRequestFailure(error)) throw error
-        alertTips(NETWORK_FAILURE_MSG)
-        return
-      }
-      if (!isOk(reply)) {
-        alertTips(reply.msg)
-        return
-      }
+      const reply = await distributeAllSelect(rangeQuery())
+      if (reply.kind !== 'ok') return alertTips(reply.msg)
       const sum = numberOr(recordOf(reply.data).sum)
       if (sum <= 0) {
         alertTips('无此区间sn号的机具')
@@ -169,10 +158,7 @@ export function useTerminalChoice() {
     return transfer.run(async () => {
       if (pending.value === 'range') {
         const reply = await distributeAll(rangeQuery())
-        if (!isOk(reply)) {
-          alertTips(reply.msg)
-          return
-        }
+        if (reply.kind !== 'ok') return alertTips(reply.msg)
         rangeSum.value = null
         confirmOpen.value = false
         rangeOpen.value = false
@@ -184,11 +170,10 @@ export function useTerminalChoice() {
           return
         }
         const reply = await (recall.value ? posWithdraw : posTransfer)(query.value.id, poslist)
+        // Without a reply the confirmation stays open, so the same move can be sent again.
+        if (reply.kind === 'lost') return alertTips(reply.msg)
         confirmOpen.value = false
-        if (!isOk(reply)) {
-          alertTips(reply.msg)
-          return
-        }
+        if (reply.kind === 'refused') return alertTips(reply.msg)
       }
       succeeded()
       void load()

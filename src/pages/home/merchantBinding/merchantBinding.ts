@@ -44,5 +44,3 @@ export function rowTarget(type: OpeningStatus, row: OpeningRecord): PageTarget |
 
 /** "商户开通" is refused while the check-in flag reads as 0: the text "0", or empty. */
 export const mayOpenMerchant = (checkIn: unknown): boolean => !isFlagOff(checkIn)
-
-export const CHECK_IN_REFUSAL = '您的上级还未登记你的信息，请先联系上级登记'

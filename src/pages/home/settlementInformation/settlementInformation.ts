@@ -8,10 +8,10 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { platform } from '@/kit'
 import { merchantSendCode } from '@/api/onboarding'
-import { isOk, isRequestFailure } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { firstProblem, type FormRule } from '@/common/validate'
-import { NETWORK_FAILURE_MSG, showRefusal } from '@/composables/submit'
+import { showRefusal } from '@/composables/submit'
+import { sendCodeLabel, type SendCodeStateValue } from '@/components/send-code'
 
 export interface SettlementForm {
   payerName: string
@@ -33,27 +33,15 @@ const RULES: readonly FormRule<SettlementForm>[] = [
 export const settlementProblem = (form: SettlementForm): string | null => firstProblem(RULES, form)
 
 export const COUNTDOWN = 60
-export type SendState = 1 | 2 | 3 | 4
-
-export function codeButtonText(send: SendState, time: number): string {
-  switch (send) {
-    case 1:
-      return '获取验证码'
-    case 2:
-      return '请求中...'
-    case 3:
-      return `${time}s`
-    case 4:
-      return '重新获取'
-  }
-}
+/** The states of `send-code`'s button, which this one shows alike. */
+export type SendState = SendCodeStateValue
 
 export function useMerchantCode(form: SettlementForm, merchantNo: () => string) {
   const send = ref<SendState>(1)
   const time = ref(COUNTDOWN)
   let timer: ReturnType<typeof setInterval> | undefined
 
-  const text = computed(() => codeButtonText(send.value, time.value))
+  const text = computed(() => sendCodeLabel(send.value, time.value))
   const tappable = computed(() => send.value === 1 || send.value === 4)
 
   function stop(): void {
@@ -82,21 +70,15 @@ export function useMerchantCode(form: SettlementForm, merchantNo: () => string) 
       send.value = 4
       return
     }
-    try {
-      const reply = await merchantSendCode(form.phoneNo, form.bankCardNo, merchantNo())
-      if (!isOk(reply)) {
-        send.value = 4
-        return showRefusal(reply)
-      }
-      send.value = 3
-      alertTips('短信已发送，请注意查看')
-      countDown()
-    } catch (error) {
-      // No reply: the button is offered again at once.
+    const reply = await merchantSendCode(form.phoneNo, form.bankCardNo, merchantNo())
+    if (reply.kind !== 'ok') {
+      // Also without reply: the button is offered again at once.
       send.value = 4
-      if (!isRequestFailure(error)) throw error
-      alertTips(NETWORK_FAILURE_MSG)
+      return showRefusal(reply)
     }
+    send.value = 3
+    alertTips('短信已发送，请注意查看')
+    countDown()
   }
 
   onScopeDispose(stop)

@@ -9,11 +9,11 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/kit'
-import { BAD_REPLY_CODE, isOk, isRequestFailure } from '@/common/http'
+import { BAD_REPLY_CODE } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { amountOr, recordOf, shown } from '@/common/fields'
 import { useDetail } from '@/composables/detail'
-import { NETWORK_FAILURE_MSG, returnToTab, useSubmit } from '@/composables/submit'
+import { returnToTab, useSubmit } from '@/composables/submit'
 import { confirmThen } from '@/composables/formSubmit'
 import { passwordDigest } from '@/common/digest'
 import { billIndex, type AccountSummary } from '@/api/account'
@@ -94,25 +94,18 @@ export function useWithdrawal(imageBase: () => string) {
   }
 
   async function withdraw(password: string): Promise<'keep' | void> {
-    let digest: string
-    try {
-      digest = await passwordDigest(password)
-    } catch (error) {
-      // Nothing was sent: the digest could not load.
-      if (!isRequestFailure(error)) throw error
-      alertTips(NETWORK_FAILURE_MSG)
-      return
+    const digest = await passwordDigest(password)
+    // Nothing was sent: the digest could not load.
+    if (typeof digest !== 'string') return alertTips(digest.msg)
+    const reply = await cash({ price: moneyInput.value, password: digest, cardnumber: bankCard.value, type: type.value })
+    switch (reply.kind) {
+      case 'ok':
+        return confirmThen('提示', '提现成功', () => returnToTab('my'))
+      case 'lost':
+        return alertTips(RESULT_UNKNOWN_MSG)
+      case 'refused':
+        return alertTips(reply.code === BAD_REPLY_CODE ? RESULT_UNKNOWN_MSG : reply.msg)
     }
-    let reply
-    try {
-      reply = await cash({ price: moneyInput.value, password: digest, cardnumber: bankCard.value, type: type.value })
-    } catch (error) {
-      if (!isRequestFailure(error)) throw error
-      alertTips(RESULT_UNKNOWN_MSG)
-      return
-    }
-    if (isOk(reply)) return confirmThen('提示', '提现成功', () => returnToTab('my'))
-    alertTips(reply.code === BAD_REPLY_CODE ? RESULT_UNKNOWN_MSG : reply.msg)
   }
 
   /** Every change of the sheet's field. */

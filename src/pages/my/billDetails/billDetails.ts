@@ -8,14 +8,13 @@
  * carries the previous one and its reply replaces it.
  */
 import { ref, shallowRef } from 'vue'
-import { isOk, isRequestFailure } from '@/common/http'
+import type { Reply } from '@/common/http'
 import { alertTips } from '@/common/mixin'
 import { day_cal, formatDay } from '@/common/date'
 import { recordOf, recordsOf, shown } from '@/common/fields'
 import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
 import { useFilter } from '@/composables/filter'
-import { NETWORK_FAILURE_MSG } from '@/composables/submit'
 import { billDetails, billType, type BillEntry, type BillKind, type Rows } from '@/api/wallet'
 import { getGoods, goodsRows, type GoodsKind } from '@/api/terminal'
 
@@ -35,16 +34,11 @@ export function kindRows(data: unknown): BillKind[] {
   return recordsOf(recordOf(data).arylist).map((row) => ({ value: shown(row.value), type: row.type as BillKind['type'] }))
 }
 
-/** Asks a chip group once; a refusal is said and the group stays empty. */
-async function chips<T>(ask: () => Promise<{ code: number | string; msg: string; data: unknown }>, rows: (data: unknown) => T[]): Promise<T[]> {
-  try {
-    const reply = await ask()
-    if (isOk(reply)) return rows(reply.data)
-    alertTips(reply.msg)
-  } catch (error) {
-    if (!isRequestFailure(error)) throw error
-    alertTips(NETWORK_FAILURE_MSG)
-  }
+/** Asks a chip group once; a refusal or no reply is said and the group stays empty. */
+async function chips<T>(ask: () => Promise<Reply>, rows: (data: unknown) => T[]): Promise<T[]> {
+  const reply = await ask()
+  if (reply.kind === 'ok') return rows(reply.data)
+  alertTips(reply.msg)
   return []
 }
 

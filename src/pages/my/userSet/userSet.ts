@@ -1,6 +1,5 @@
 /** What the settings page shows of the real-name status, and how it signs out. */
 import { numberIs } from '@/common/fields'
-import { isOk } from '@/common/http'
 import { alertTips, overGoto, showModal } from '@/common/mixin'
 import { clearTokens } from '@/common/session'
 import type { SubmitOutcome } from '@/composables/submit'
@@ -29,10 +28,8 @@ export async function signOut(): Promise<SubmitOutcome> {
   const answer = await showModal({ title: '提示', content: SIGN_OUT_QUESTION, confirmText: '是', cancelText: '否' })
   if (!answer.confirm) return
   const reply = await userLogout()
-  if (!isOk(reply)) {
-    alertTips(reply.msg)
-    return
-  }
+  // A refusal, or no reply, keeps both tokens and the agent on this page.
+  if (reply.kind !== 'ok') return alertTips(reply.msg)
   clearTokens()
   overGoto('/pages/login/login')
   return 'keep'
