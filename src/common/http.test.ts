@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setNavigator, setPlatform, type Platform, type RequestOptions, type RequestReply, type StoredValue } from '@/kit'
-import { BAD_REPLY_CODE, get, isOk, isRequestFailure, post, resetHttpState } from './http'
+import { BAD_REPLY_CODE, get, isRequestFailure, post, resetHttpState } from './http'
 import { BAD_REPLY_MSG, NETWORK_FAILURE_MSG } from './messages'
 
 /** A back end the test answers by hand: every request waits until the test replies to it. */
@@ -86,7 +86,7 @@ describe('a request', () => {
   it('decides by the body code alone: HTTP 500 with code 200 is a success, a refusal reaches the caller', async () => {
     const a = post('/a', {})
     ;(await next('/a')).reply({ code: 200, msg: 'fine', data: 1 }, 500)
-    expect(isOk(await a)).toBe(true)
+    expect((await a).kind).toBe('ok')
 
     const b = post('/b', {})
     ;(await next('/b')).reply({ code: 10001, msg: '余额不足', data: null }, 200)

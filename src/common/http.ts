@@ -60,11 +60,6 @@ const SIGN_IN = '/pages/login/login'
 /** What a caller gets for a body that is not an envelope (an error page, an empty reply). */
 export const BAD_REPLY_CODE = -1
 
-/** For a caller that tests acceptance alone; a switch on `kind` reads the three cases. */
-export function isOk<T>(reply: Reply<T>): reply is Accepted<T> {
-  return reply.kind === 'ok'
-}
-
 function codeOf(reply: { code?: unknown } | null | undefined): number {
   const code = reply?.code
   if (typeof code === 'number') return code

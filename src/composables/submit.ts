@@ -14,7 +14,7 @@ import { filledOr } from '@/common/fields'
 import { useAppStore, type TabName } from '@/store'
 
 // Read from here by the entry, which so brings this module (sign-in's busy state) in its own
-// chunk rather than in one more request at start, and by the tab host.
+// chunk rather than in one more request at start.
 export { NETWORK_FAILURE_MSG } from '@/common/messages'
 
 /** A refusal's `msg` in a toast; a refusal that brings none is a broken reply and says so. */
