@@ -80,6 +80,16 @@ const field = (label: string, request: string, form: string, value: FieldValue, 
 const rate = (label: string, stored: string, form: string, floor: string, cap: string): LineField => field(label, stored, form, { kind: 'rate', floor, cap })
 const tune = (stored: string, form: string): LineField => field('活动期结束调整费率(%)', stored, form, { kind: 'tune' })
 const reward = (label: string, stored: string, request: string, form: string): LineField => field(label, request, form, { kind: 'reward' }, stored)
+const MONTHS = ['first', 'second', 'third', 'fourth', 'five'] as const
+/**
+ * A line's rewards by month of activity, 30 days each from `fromDay`: stored under the line's
+ * prefix (`dq_first_month`), sent under the month alone (`first_month`).
+ */
+const monthlyRewards = (prefix: string, count: number, fromDay = 1): LineField[] =>
+  MONTHS.slice(0, count).map((month, i) => {
+    const day = fromDay + 30 * i
+    return reward(`${day}天~${day + 29}天(￥)`, `${prefix}_${month}_month`, `${month}_month`, `${prefix}${month.charAt(0).toUpperCase()}${month.slice(1)}Month`)
+  })
 const kept = (stored: string, form: string): LineField => field('押金返现开关', stored, form, { kind: 'kept' })
 const charge = (stored: string, form: string, options: readonly number[], wire: 'value' | 'index'): LineField =>
   field('交易笔数(￥)', stored, form, { kind: 'amount', options, wire })
@@ -106,11 +116,7 @@ export const LINE_FIELDS: readonly LineFields[] = [
       rate('借记卡封顶(%)', 'dq_dcard_max', 'dqDcardMax', '20.00', '35'),
       tune('dq_tune_fee', 'dqTuneFee'),
       kept('can_back_deposit', 'dqCanBackDeposit'),
-      reward('1天~30天(￥)', 'dq_first_month', 'first_month', 'dqFirstMonth'),
-      reward('31天~60天(￥)', 'dq_second_month', 'second_month', 'dqSecondMonth'),
-      reward('61天~90天(￥)', 'dq_third_month', 'third_month', 'dqThirdMonth'),
-      reward('91天~120天(￥)', 'dq_fourth_month', 'fourth_month', 'dqFourthMonth'),
-      reward('121天~150天(￥)', 'dq_five_month', 'five_month', 'dqFiveMonth'),
+      ...monthlyRewards('dq', 5),
     ],
   },
   {
@@ -140,7 +146,7 @@ export const LINE_FIELDS: readonly LineFields[] = [
         ],
         [0],
       ),
-      reward('1天~30天(￥)', 'dqs_first_month', 'first_month', 'dqsFirstMonth'),
+      ...monthlyRewards('dqs', 1),
     ],
   },
   {
@@ -161,9 +167,7 @@ export const LINE_FIELDS: readonly LineFields[] = [
       tune('ct_tune_fee', 'ctTuneFee'),
       field('押金返现(￥)', 'ct_act', 'ctAct', { kind: 'upTo', max: 290 }),
       field('达标奖励(￥)', 'ct_reward', 'ctReward', { kind: 'upTo', max: 200 }),
-      reward('31天~60天(￥)', 'ct_first_month', 'first_month', 'ctFirstMonth'),
-      reward('61天~90天(￥)', 'ct_second_month', 'second_month', 'ctSecondMonth'),
-      reward('91天~120天(￥)', 'ct_third_month', 'third_month', 'ctThirdMonth'),
+      ...monthlyRewards('ct', 3, 31),
       // Nothing stores it; the body ends with it as the empty text.
       field('押金返现开关', 'ct_can_back_deposit', 'ctCanBackDeposit', { kind: 'dropped' }, null),
     ],
@@ -180,10 +184,7 @@ export const LINE_FIELDS: readonly LineFields[] = [
       rate('小额双免费率(%)', 'mpos_rate_cloud', 'mposRateCloud', '0.280', '0.38'),
       charge('service_charge', 'mposServiceCharge', SERVICE_CHARGES, 'value'),
       tune('mpos_tune_fee', 'mposTuneFee'),
-      reward('1天~30天(￥)', 'mpos_first_month', 'first_month', 'mposFirstMonth'),
-      reward('31天~60天(￥)', 'mpos_second_month', 'second_month', 'mposSecondMonth'),
-      reward('61天~90天(￥)', 'mpos_third_month', 'third_month', 'mposThirdMonth'),
-      reward('91天~120天(￥)', 'mpos_fourth_month', 'fourth_month', 'mposFourthMonth'),
+      ...monthlyRewards('mpos', 4),
     ],
   },
   {
@@ -197,9 +198,7 @@ export const LINE_FIELDS: readonly LineFields[] = [
       rate('小额双免费率(%)', 'mposs_rate_cloud', 'mpossRateCloud', '0.280', '0.38'),
       charge('mposs_service_charge', 'mpossServiceCharge', SERVICE_CHARGES, 'value'),
       tune('mposs_tune_fee', 'mpossTuneFee'),
-      reward('1天~30天(￥)', 'mposs_first_month', 'first_month', 'mpossFirstMonth'),
-      reward('31天~60天(￥)', 'mposs_second_month', 'second_month', 'mpossSecondMonth'),
-      reward('61天~90天(￥)', 'mposs_third_month', 'third_month', 'mpossThirdMonth'),
+      ...monthlyRewards('mposs', 3),
     ],
   },
   {
