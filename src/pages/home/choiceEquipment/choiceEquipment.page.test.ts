@@ -139,7 +139,7 @@ describe('the terminal choice', () => {
   it('puts the count back to the ticks when a range confirmation is dismissed, and never sends an empty list', async () => {
     await open()
     await openRange()
-    await click('.box__button--plain')
+    await click('.tv-button--plain')
     expect(selected()).toBe('未选择')
     expect(wrapper.find('[aria-label="区间筛选"]').exists()).toBe(false)
 
