@@ -2,6 +2,7 @@
 import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { LineKey, ProductLineEndpoint } from '@/common/productLines'
+import type { PageQuery } from './paging'
 
 /** A field as the back end sent it: text or number, or null. */
 export type WireValue = string | number | null
@@ -64,9 +65,7 @@ export interface SubAgentPage {
   notregister?: number | string
 }
 
-export interface AgentIndexQuery {
-  page: number
-  pagesize: number
+export interface AgentIndexQuery extends PageQuery {
   /** The start and end day joined by a comma; "" while no dates are set. */
   date: string
   keyword: string

@@ -1,6 +1,7 @@
 /** Merchant endpoints: counts, lists, the per-sub-agent summary, details and the rate change. */
 import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
+import type { PageQuery } from './paging'
 
 /** The eight category counts; a missing or empty count reads as 0. */
 export interface MerchantCounts {
@@ -55,10 +56,8 @@ type Reply<T> = Promise<HttpReply<T>>
 
 export const merchantSelectList = (): Reply<MerchantCounts> => post('/merchant_selectList', { time: timeStamp() })
 
-export interface SeniorQuery {
+export interface SeniorQuery extends PageQuery {
   partner_id: string
-  page: number
-  pagesize: number
   keyword: string
   /** The category code, as the page query carried it. */
   type: string
@@ -74,9 +73,7 @@ export const merchantSenior = (q: SeniorQuery): Reply<Rows<MerchantRow>> =>
     type: q.type,
   })
 
-export interface IndexQuery {
-  page: number
-  pagesize: number
+export interface IndexQuery extends PageQuery {
   partner_id: string
   date: string
   keyword: string
@@ -95,9 +92,7 @@ export const merchantIndex = (q: IndexQuery): Reply<Rows<MerchantRow>> =>
     type: q.type,
   })
 
-export interface SummaryQuery {
-  page: number
-  pagesize: number
+export interface SummaryQuery extends PageQuery {
   keyword: string
   type: number
 }

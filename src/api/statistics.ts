@@ -2,6 +2,7 @@
 import { get, post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { MerchantRow, Rows, SubAgentCount } from './merchant'
+import type { PageQuery } from './paging'
 
 type Reply<T> = Promise<HttpReply<T>>
 
@@ -27,9 +28,7 @@ export interface AchievementData {
   arylist?: AchievementTerminal[]
 }
 
-export interface CountQuery {
-  page: number
-  pagesize: number
+export interface CountQuery extends PageQuery {
   keyword: string
 }
 
@@ -43,10 +42,8 @@ export const merchantSummarySeven = (q: CountQuery): Reply<Rows<SubAgentCount>> 
 export const agentSummary = (q: CountQuery): Reply<Rows<SubAgentCount>> =>
   post('/agent_summary', { page: q.page, pagesize: q.pagesize, keyword: q.keyword, time: timeStamp() })
 
-export interface PartnerQuery {
+export interface PartnerQuery extends PageQuery {
   partner_id: string
-  page: number
-  pagesize: number
 }
 
 /** The rows come in `data` itself. */
@@ -56,9 +53,7 @@ export const merchantStatis = (q: PartnerQuery): Reply<MerchantRow[]> =>
 export const agentStatis = (q: PartnerQuery): Reply<NewAgentRow[]> =>
   post('/agent_statis', { partner_id: q.partner_id, page: q.page, pagesize: q.pagesize, time: timeStamp() })
 
-export interface AchievementQuery {
-  page: number
-  pagesize: number
+export interface AchievementQuery extends PageQuery {
   stage: string
   goods_id: string
 }

@@ -6,6 +6,7 @@ import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf, shown } from '@/common/fields'
 import type { ListData, SubordinateAgent } from './trade'
+import type { PageQuery } from './paging'
 
 type Reply<T> = Promise<HttpReply<T>>
 
@@ -73,10 +74,8 @@ export interface StockData {
 /** `state_id` of a stock request: 0 every status, 1 "未激活", 2 "已激活", 3 "激活已解绑". */
 export type TerminalStatus = 0 | 1 | 2 | 3
 
-export interface StockQuery {
+export interface StockQuery extends PageQuery {
   partner_id: number | string
-  page: number
-  pagesize: number
   /** 1 the team's stock, 2 the own stock to allocate, 3 a sub-agent's to recall. */
   type: number | string
   state_id: TerminalStatus
@@ -155,9 +154,7 @@ export interface TransferLogRow {
   count: number | string
 }
 
-export interface TransferLogQuery {
-  page: number
-  pagesize: number
+export interface TransferLogQuery extends PageQuery {
   keyword: string
   /** 1 allocation records, 2 recall records, as the page query carried it. */
   table: string
@@ -179,10 +176,8 @@ export interface TransferDetailsData {
   arylist?: TransferTerminalRow[]
 }
 
-export interface TransferDetailsQuery {
+export interface TransferDetailsQuery extends PageQuery {
   partner_id: string
-  page: number
-  pagesize: number
   /** 2 activated, 1 not activated. */
   type: 1 | 2
   keyword: string

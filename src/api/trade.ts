@@ -2,6 +2,7 @@
 import { get, post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf } from '@/common/fields'
+import type { PageQuery } from './paging'
 
 export interface TransactionRow {
   id: number | string
@@ -13,9 +14,7 @@ export interface TransactionRow {
   order_no: string
 }
 
-export interface TransactionQuery {
-  page: number
-  pagesize: number
+export interface TransactionQuery extends PageQuery {
   date: string
   keyword: string
   partner_id: string | number

@@ -5,6 +5,7 @@
 import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf } from '@/common/fields'
+import type { PageQuery } from './paging'
 
 /** Rows of a list reply; anything else in `data` reads as no rows. */
 export type Rows<Row> = { arylist?: Row[] } | null
@@ -76,11 +77,9 @@ export interface BillEntry {
   goods_name?: string
 }
 
-export interface BillQuery {
+export interface BillQuery extends PageQuery {
   /** 0 every kind, a kind's `type`, or "" after the drawer's reset. */
   type: number | string
-  page: number
-  pagesize: number
   date: string
   goods_id: number | string
   max_id: number | string
