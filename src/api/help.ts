@@ -1,7 +1,7 @@
 /** The help chain: question categories, a category's questions, one answer. */
 import { get, post } from '@/common/http'
 import { timeStamp } from '@/common/time'
-import type { Rows } from './merchant'
+import type { Rows } from './paging'
 
 export interface FaqCategory {
   title?: string

@@ -1,7 +1,7 @@
 /** Merchant endpoints: counts, lists, the per-sub-agent summary, details and the rate change. */
 import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
-import type { PageQuery } from './paging'
+import type { PageQuery, Rows } from './paging'
 
 /** The eight category counts; a missing or empty count reads as 0. */
 export interface MerchantCounts {
@@ -48,9 +48,6 @@ export interface MerchantDetails {
   month_volume?: string | number
 }
 
-export interface Rows<Row> {
-  arylist: Row[]
-}
 
 type Reply<T> = Promise<HttpReply<T>>
 

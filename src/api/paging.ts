@@ -3,3 +3,6 @@ export interface PageQuery {
   page: number
   pagesize: number
 }
+
+/** Rows of a list reply; anything else in `data` reads as no rows. */
+export type Rows<Row> = { arylist?: Row[] } | null

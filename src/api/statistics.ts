@@ -1,8 +1,9 @@
 /** The statistics pages: new members per sub-agent and of one sub-agent, and a stage's achievements. */
 import { get, post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
-import type { MerchantRow, Rows, SubAgentCount } from './merchant'
+import type { MerchantRow, SubAgentCount } from './merchant'
 import type { PageQuery } from './paging'
+import type { Rows } from './paging'
 
 type Reply<T> = Promise<HttpReply<T>>
 

@@ -5,8 +5,9 @@
 import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf, shown } from '@/common/fields'
-import type { ListData, SubordinateAgent } from './trade'
+import type { SubordinateAgent } from './trade'
 import type { PageQuery } from './paging'
+import type { Rows } from './paging'
 
 type Reply<T> = Promise<HttpReply<T>>
 
@@ -31,9 +32,9 @@ export interface ProductTerminalStats {
   stageTitleList: StageTitle[]
 }
 
-export const getGoods = (): Reply<ListData<GoodsKind>> => post('/get_goods', { time: timeStamp() })
+export const getGoods = (): Reply<Rows<GoodsKind>> => post('/get_goods', { time: timeStamp() })
 
-export const userStatistics = (): Reply<ListData<ProductTerminalStats>> => post('/user_statistics', { time: timeStamp() })
+export const userStatistics = (): Reply<Rows<ProductTerminalStats>> => post('/user_statistics', { time: timeStamp() })
 
 /** The products of an accepted reply in its order; rows that are no record are left out. */
 export function goodsRows(data: unknown): GoodsKind[] {
@@ -107,7 +108,7 @@ export function terminalRows(data: unknown): TerminalRow[] {
   }))
 }
 
-export const userUnderAgent = (keyword: string): Reply<ListData<SubordinateAgent>> =>
+export const userUnderAgent = (keyword: string): Reply<Rows<SubordinateAgent>> =>
   post('/user_under_agent', { time: timeStamp(), page: 1, pagesize: '', keyword })
 
 /** Ticked terminals: their serial numbers joined by "," in list order. */
@@ -160,7 +161,7 @@ export interface TransferLogQuery extends PageQuery {
   table: string
 }
 
-export const transferLog = (q: TransferLogQuery): Reply<ListData<TransferLogRow>> =>
+export const transferLog = (q: TransferLogQuery): Reply<Rows<TransferLogRow>> =>
   post('/transfer_log', { time: timeStamp(), page: q.page, pagesize: q.pagesize, keyword: q.keyword, table: q.table })
 
 /** One terminal of a log row. */

@@ -2,7 +2,7 @@
 import { get, post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf } from '@/common/fields'
-import type { PageQuery } from './paging'
+import type { PageQuery, Rows } from './paging'
 
 export interface TransactionRow {
   id: number | string
@@ -37,12 +37,11 @@ export interface SubordinateAgent {
   agent_name: string
 }
 
-export type ListData<Row> = { arylist?: Row[] } | null
 
 /** Transaction inquiry always asks `type` 4. */
 export const TRADE_TYPE = 4
 
-export function tradeIndex(query: TransactionQuery): Promise<Reply<ListData<TransactionRow>>> {
+export function tradeIndex(query: TransactionQuery): Promise<Reply<Rows<TransactionRow>>> {
   return post('/trade_index', {
     time: timeStamp(),
     page: query.page,
@@ -59,12 +58,12 @@ export function tradeDetails(orderNo: string): Promise<Reply<TransactionDetails 
   return post('/tradet_details', { time: timeStamp(), order_no: orderNo })
 }
 
-export function subordinateAgents(): Promise<Reply<ListData<SubordinateAgent>>> {
+export function subordinateAgents(): Promise<Reply<Rows<SubordinateAgent>>> {
   return get('/user_under_agent_myself', { time: timeStamp() })
 }
 
 /** The sub-agents of an accepted reply in its order; a missing list or a row that is no record gives nothing. */
-export function subordinateRows(data: ListData<SubordinateAgent>): SubordinateAgent[] {
+export function subordinateRows(data: Rows<SubordinateAgent>): SubordinateAgent[] {
   return recordsOf(recordOf(data).arylist).map((row) => ({ id: row.id as SubordinateAgent['id'], agent_name: row.agent_name as string }))
 }
 

@@ -5,10 +5,8 @@
 import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf } from '@/common/fields'
-import type { PageQuery } from './paging'
+import type { PageQuery, Rows } from './paging'
 
-/** Rows of a list reply; anything else in `data` reads as no rows. */
-export type Rows<Row> = { arylist?: Row[] } | null
 
 /** A bound bank card, as `/user_bank` lists it. */
 export interface BankCardEntry {

@@ -17,7 +17,7 @@ import { useListSearch, usePagedList } from '@/composables/pagedList'
 import { useDetail } from '@/composables/detail'
 import { useSubAgents } from '@/composables/subAgents'
 import { useFilter } from '@/composables/filter'
-import { subordinateRows, type ListData, type SubordinateAgent } from '@/api/trade'
+import { subordinateRows, type SubordinateAgent } from '@/api/trade'
 import {
   getGoods,
   goodsRows,
@@ -32,6 +32,7 @@ import {
   type TerminalRow,
   type TerminalStatus,
 } from '@/api/terminal'
+import type { Rows } from '@/api/paging'
 
 export type HubTab = 0 | 1 | 2 | 3
 export const HUB_TABS: readonly { type: HubTab; label: string }[] = [
@@ -107,10 +108,10 @@ export function useEquipmentHub() {
     },
   })
 
-  const goodsDetail = useDetail<ListData<GoodsKind>>(getGoods, { empty: () => null, refusalShown: true })
+  const goodsDetail = useDetail<Rows<GoodsKind>>(getGoods, { empty: () => null, refusalShown: true })
   const goods = computed<GoodsKind[]>(() => goodsRows(goodsDetail.data.value))
 
-  const statsDetail = useDetail<ListData<ProductTerminalStats>>(userStatistics, { empty: () => null, refusalShown: true })
+  const statsDetail = useDetail<Rows<ProductTerminalStats>>(userStatistics, { empty: () => null, refusalShown: true })
   const cards = computed<ProductTerminalStats[]>(() => statisticsRows(statsDetail.data.value))
   async function loadCards(): Promise<void> {
     statsDetail.data.value = null
@@ -124,7 +125,7 @@ export function useEquipmentHub() {
   const { agents, load: loadAgents } = useSubAgents()
 
   // Tabs 1 and 2: one list of direct sub-agents and one chosen line, lost at each load.
-  const subDetail = useDetail<ListData<SubordinateAgent>>(() => userUnderAgent(subSearch.keyword()), { empty: () => null })
+  const subDetail = useDetail<Rows<SubordinateAgent>>(() => userUnderAgent(subSearch.keyword()), { empty: () => null })
   const subs = computed<SubordinateAgent[]>(() => subordinateRows(subDetail.data.value))
   const chosen = ref(-1)
   function loadSubs(): Promise<void> {

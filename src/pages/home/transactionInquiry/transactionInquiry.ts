@@ -10,7 +10,8 @@ import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
 import { useSubAgents } from '@/composables/subAgents'
 import { useFilter } from '@/composables/filter'
-import { tradeIndex, type ListData, type SubordinateAgent, type TransactionRow } from '@/api/trade'
+import { tradeIndex, type SubordinateAgent, type TransactionRow } from '@/api/trade'
+import type { Rows } from '@/api/paging'
 
 export const DAY_LENGTH = 31
 
@@ -22,7 +23,7 @@ export function useTransactionInquiry() {
   const { agents, load: loadAgents } = useSubAgents()
   const stopRefresh = usePullDownStop()
 
-  const list = usePagedList<TransactionRow, ListData<TransactionRow>>({
+  const list = usePagedList<TransactionRow, Rows<TransactionRow>>({
     load: (p, pagesize, _keyword, maxId) =>
       tradeIndex({
         page: p,

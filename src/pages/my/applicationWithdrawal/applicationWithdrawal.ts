@@ -17,7 +17,8 @@ import { returnToTab, useSubmit } from '@/composables/submit'
 import { confirmThen } from '@/composables/formSubmit'
 import { passwordDigest } from '@/common/digest'
 import { billIndex, type AccountSummary } from '@/api/account'
-import { cardsOf, cash, userBank, type BankCardEntry, type Rows } from '@/api/wallet'
+import { cardsOf, cash, userBank, type BankCardEntry } from '@/api/wallet'
+import type { Rows } from '@/api/paging'
 
 export const PASSWORD_LENGTH = 6
 export const RESULT_UNKNOWN_MSG = '提现结果未知，请先在提现记录中查看，确认未提现再重新提交'

@@ -15,8 +15,9 @@ import { recordOf, recordsOf, shown } from '@/common/fields'
 import { usePagedList } from '@/composables/pagedList'
 import { useDateRange } from '@/composables/dateRange'
 import { useFilter } from '@/composables/filter'
-import { billDetails, billType, type BillEntry, type BillKind, type Rows } from '@/api/wallet'
+import { billDetails, billType, type BillEntry, type BillKind } from '@/api/wallet'
 import { getGoods, goodsRows, type GoodsKind } from '@/api/terminal'
+import type { Rows } from '@/api/paging'
 
 export const DAY_LENGTH = 7
 
