@@ -105,6 +105,16 @@ describe('useChooseImage', () => {
     expect(fake.navigations).toEqual([])
   })
 
+  it('a fault of our own under the upload goes on to the caller and still lowers the overlay', async () => {
+    fake.respondUpload(() => Promise.reject(new TypeError('broken')))
+    pick()
+    const { c, filled } = chooser()
+    c.openUpload(1)
+    await expect(c.choiceSourceType(1)).rejects.toThrow(TypeError)
+    expect(filled).toEqual([])
+    expect(c.fileProgressBtn.value).toBe(false)
+  })
+
   it('a 401 shows the modal and relaunches sign-in, with no token refresh', async () => {
     fake.respondUpload(() => body({ code: 401, msg: '登录已过期' }))
     pick()

@@ -103,8 +103,13 @@ export function useChooseImage(onUploaded: (name: string, slot: number) => void,
     }
     const pick = ++picks
     hold()
-    const outcome = await uploadPicture(picked.image.file, picked.image.name, time)
-    release()
+    let outcome
+    try {
+      outcome = await uploadPicture(picked.image.file, picked.image.name, time)
+    } finally {
+      // A fault of our own goes on to the caller, but never leaves the overlay up.
+      release()
+    }
     if (options.latestPickOnly && pick !== picks) return
     switch (outcome.kind) {
       case 'stored':
