@@ -18,13 +18,15 @@ function setup(options: { refusalShown?: boolean } = {}) {
 describe('useDetail', () => {
   it('shows the newest load only: a reply to a replaced load is dropped', async () => {
     const { backend, detail, shown } = setup()
-    void detail.load()
-    void detail.load()
+    const first = detail.load()
+    const second = detail.load()
     await backend.answer(1, ok({ name: '新' }))
     await backend.answer(0, ok({ name: '旧' }))
     expect(detail.data.value).toEqual({ name: '新' })
     expect(shown).toEqual([{ name: '新' }])
     expect(detail.busy.value).toBe(false)
+    // Each load says how it ended, so a caller with more to do after the newest one can tell.
+    expect([await first, await second]).toEqual(['replaced', 'ok'])
   })
 
   it('an accepted reply without data shows the empty record', async () => {
@@ -43,8 +45,9 @@ describe('useDetail', () => {
     const { fake, backend, detail, shown } = setup({ refusalShown })
     void detail.load()
     await backend.answer(0, ok({ name: '甲' }))
-    void detail.load()
+    const refusal = detail.load()
     await backend.answer(1, refused('订单不存在'))
+    expect(await refusal).toBe('refused')
     expect(detail.data.value).toEqual({ name: '甲' })
     expect(shown).toHaveLength(1)
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
@@ -52,8 +55,9 @@ describe('useDetail', () => {
 
   it('a load without reply leaves the page usable and says so once; a replaced one says nothing', async () => {
     const { fake, backend, detail } = setup()
-    void detail.load()
+    const lostLoad = detail.load()
     await backend.fail(0)
+    expect(await lostLoad).toBe('lost')
     expect(detail.busy.value).toBe(false)
     expect(fake.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试'])
     void detail.load()

@@ -23,11 +23,14 @@ export interface DetailOptions<T> {
   onShown?: (data: T) => void
 }
 
+/** How a load ended: its reply's kind, or 'replaced' when a later load took its place. */
+export type DetailOutcome = Reply['kind'] | 'replaced'
+
 export interface Detail<T> {
   data: Ref<T>
   /** True while the newest load waits for its reply. */
   busy: Ref<boolean>
-  load: () => Promise<void>
+  load: () => Promise<DetailOutcome>
 }
 
 export function useDetail<T>(request: () => Promise<Reply<T | null | undefined>>, options: DetailOptions<T>): Detail<T> {
@@ -35,7 +38,7 @@ export function useDetail<T>(request: () => Promise<Reply<T | null | undefined>>
   const busy = ref(false)
   let asked = 0
 
-  async function load(): Promise<void> {
+  async function load(): Promise<DetailOutcome> {
     const mine = ++asked
     busy.value = true
     let reply: Reply<T | null | undefined>
@@ -45,17 +48,19 @@ export function useDetail<T>(request: () => Promise<Reply<T | null | undefined>>
       // Also for a fault of our own, which goes on to the caller.
       if (mine === asked) busy.value = false
     }
-    if (mine !== asked) return
+    if (mine !== asked) return 'replaced'
     switch (reply.kind) {
       case 'lost':
-        return alertTips(reply.msg)
+        alertTips(reply.msg)
+        break
       case 'refused':
         if (options.refusalShown) alertTips(reply.msg)
-        return
+        break
       case 'ok':
         data.value = reply.data ?? options.empty()
         options.onShown?.(data.value)
     }
+    return reply.kind
   }
 
   return { data, busy, load }

@@ -46,23 +46,18 @@ export function useTabLoads<K extends string>(table: Record<K, TabLoad>): { flag
 
   for (const key of keys) {
     const { request, show, leavesPullDown } = table[key]
-    let asked = 0
-    let accepted = false
     const detail = useDetail<unknown>(request, {
       empty: () => null,
       refusalShown: true,
       onShown(data) {
-        accepted = true
         if (isRecord(data) && show(data) !== false) flags[key] = true
       },
     })
     runs.set(key, async () => {
-      const mine = ++asked
-      accepted = false
-      await detail.load()
+      const outcome = await detail.load()
       // Every other end of the newest load ends a running pull-down, refusals and lost requests
       // too: left running, the page could not be pulled again until another tab is chosen.
-      if (mine === asked && !(accepted && leavesPullDown)) stopPullDown()
+      if (outcome !== 'replaced' && !(outcome === 'ok' && leavesPullDown)) stopPullDown()
     })
   }
 

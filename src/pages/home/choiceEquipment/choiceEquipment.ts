@@ -73,11 +73,11 @@ export function useTerminalChoice() {
   const rows = computed<TerminalRow[]>(() => terminalRows(list.data.value))
   const note = computed(() => (answered.value && rows.value.length === 0 ? '暂无数据' : ''))
 
-  function load(): Promise<void> {
+  async function load(): Promise<void> {
     list.data.value = null
     ticks.value = []
     answered.value = false
-    return list.load()
+    await list.load()
   }
 
   function open(received: Partial<ChoiceQuery>): void {

@@ -128,10 +128,10 @@ export function useEquipmentHub() {
   const subDetail = useDetail<Rows<SubordinateAgent>>(() => userUnderAgent(subSearch.keyword()), { empty: () => null })
   const subs = computed<SubordinateAgent[]>(() => subordinateRows(subDetail.data.value))
   const chosen = ref(-1)
-  function loadSubs(): Promise<void> {
+  async function loadSubs(): Promise<void> {
     subDetail.data.value = null
     chosen.value = -1
-    return subDetail.load()
+    await subDetail.load()
   }
   const subSearch = useListSearch<SubordinateAgent>({ mode: 'sent', emptyTip: '请输入机构名称或者手机号' }, { reload: loadSubs })
 
