@@ -328,15 +328,21 @@ async function openAuthentication(page: Page): Promise<void> {
   await onRoute(page, 'pages/my/authentication/authentication')
 }
 
-/** A form whose broken code-200 reply was taken as an acceptance is reached afresh; then its button once more. */
-const afterAcceptance = (reopen: (page: Page) => Promise<void>, send: (page: Page) => Promise<void>) => async (page: Page) => {
-  const accepted = page.locator('.van-dialog:visible')
-  if ((await accepted.count()) > 0) {
-    await accepted.getByRole('button').click()
-    await reopen(page)
+/**
+ * A form whose broken code-200 reply was taken as an acceptance is reached afresh; then its button
+ * once more. The reply's end shows a moment after it was answered, later on a busy machine: the
+ * acceptance's dialog, or the button `sendText` again (its grey copy has other words).
+ */
+const afterAcceptance =
+  (reopen: (page: Page) => Promise<void>, sendText: string, send: (page: Page) => Promise<void>) => async (page: Page) => {
+    const accepted = page.locator('.van-dialog:visible')
+    await accepted.or(top(page).getByText(sendText, { exact: true })).first().waitFor({ state: 'visible' })
+    if ((await accepted.count()) > 0) {
+      await accepted.getByRole('button').click()
+      await reopen(page)
+    }
+    await send(page)
   }
-  await send(page)
-}
 
 const ONBOARDING_PAGES: readonly FaultPage[] = [
   {
@@ -359,7 +365,7 @@ const ONBOARDING_PAGES: readonly FaultPage[] = [
     open: (page) => tap(page, '立即绑定'),
     asks: ['/bindTerimal'],
     // An accepted binding went back to the list.
-    again: { how: afterAcceptance(bindingSheetFromList, (page) => tap(page, '立即绑定')), asks: ['/bindTerimal'] },
+    again: { how: afterAcceptance(bindingSheetFromList, '立即绑定', (page) => tap(page, '立即绑定')), asks: ['/bindTerimal'] },
     shows: replyShown,
   },
   {
@@ -416,7 +422,7 @@ const ONBOARDING_PAGES: readonly FaultPage[] = [
     reach: openSettlementStep,
     open: sendSettlement,
     asks: ['/merchantSendCode', '/merchantIdentify'],
-    again: { how: afterAcceptance(openSettlementStep, sendSettlement), asks: ['/merchantIdentify'] },
+    again: { how: afterAcceptance(openSettlementStep, '下一步（共三部）', sendSettlement), asks: ['/merchantIdentify'] },
     shows: replyShown,
   },
   {
