@@ -697,6 +697,9 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     reach: async (page) => {
       await openVolumes(page)
       await onRoute(page, 'pages/home/transactionContent/transactionContent')
+      // The volumes' own page of rows has come: the summary asks the same endpoint, and a reply
+      // still on its way would be taken for the summary's.
+      await top(page).getByTestId('volume-row').first().waitFor({ state: 'visible' })
     },
     open: (page) => tap(page, '数据汇总'),
     asks: ['/agent_volume'],
