@@ -160,7 +160,7 @@ export interface Platform {
   }
 }
 
-/** Every request, upload and download gives up after this long. */
+/** Every request, upload and download gives up after this long; so does fetching the code of a service. */
 export const NETWORK_TIMEOUT_MS = 60000
 
 let current: Platform | null = null

@@ -1,6 +1,7 @@
 /** Toasts, the loading overlay and modals in a browser: Vant's, loaded after the first screen, with plain stand-ins offline. */
 import type { ToastWrapperInstance } from 'vant'
 import type { ModalOptions, ModalResult, Platform, ToastOptions } from '../platform'
+import { loadOnce } from './loadOnce'
 
 // A new toast replaces the one showing, as on a phone: it fades in, and the one it replaces goes
 // at once instead of fading out beneath it (see the transition's classes in App.vue).
@@ -8,11 +9,11 @@ const TOAST_TRANSITION = 'kit-toast'
 
 /**
  * The dialog and its styles are not needed for the first screen: they load with the first modal,
- * and once the page has settled, so that a modal asked for offline still finds them.
+ * and once the page has settled, so that a modal asked for offline still finds them. A failed or
+ * stalled load (no connection) is tried again by the next modal.
  */
-let dialogModule: Promise<typeof import('vant/es/dialog')> | null = null
-function loadDialog() {
-  dialogModule ??= Promise.all([
+const loadDialog = loadOnce(() =>
+  Promise.all([
     import('vant/es/dialog'),
     import('vant/es/style/base.css'),
     import('vant/es/overlay/index.css'),
@@ -21,23 +22,18 @@ function loadDialog() {
     import('vant/es/action-bar/index.css'),
     import('vant/es/action-bar-button/index.css'),
     import('vant/es/dialog/index.css'),
-  ]).then(([dialog]) => dialog)
-  // A failed load (no connection) is tried again by the next modal.
-  dialogModule.catch(() => {
-    dialogModule = null
-  })
-  return dialogModule
-}
+  ]).then(([dialog]) => dialog),
+)
 
 type ToastModule = typeof import('vant/es/toast')
 
 /**
  * No first screen draws a toast, so Vant's toast and its styles load once the page has settled,
- * or with the first toast asked for before that.
+ * or with the first toast asked for before that. A failed or stalled load (no connection) is
+ * tried again by the next toast.
  */
-let toastModule: Promise<ToastModule> | null = null
-function loadToast() {
-  toastModule ??= Promise.all([
+const loadToast = loadOnce<ToastModule>(() =>
+  Promise.all([
     import('vant/es/toast'),
     import('vant/es/style/base.css'),
     import('vant/es/overlay/index.css'),
@@ -48,13 +44,8 @@ function loadToast() {
     // Separate instances, so that hiding the loading overlay never takes a toast shown meanwhile.
     toast.allowMultipleToast(true)
     return toast
-  })
-  // A failed load (no connection) is tried again by the next toast.
-  toastModule.catch(() => {
-    toastModule = null
-  })
-  return toastModule
-}
+  }),
+)
 
 /**
  * Where Vant's toast cannot load (the connection went before it did), the text still shows: the

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_TIMEOUT_MS } from '../platform'
 import { request } from './net'
-import { upload } from './onFirstUse'
+import { download, upload } from './onFirstUse'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -39,7 +39,13 @@ describe('request', () => {
     expect(init?.headers).toEqual({ Authorization: 'token t', 'content-type': 'application/json' })
   })
 
-  it('rejects with errMsg when no reply comes within the time-out, or the network fails', async () => {
+  it.each([
+    ['a request', () => request({ url: 'http://api.test/slow', method: 'POST' }), 'request:fail timeout'],
+    ['an upload', () => upload({ url: 'http://api.test/up', file: new Blob(['x']), fileName: 'a.png', name: 'file' }), 'uploadFile:fail timeout'],
+    ['a download', () => download('http://api.test/a.png'), 'downloadFile:fail timeout'],
+  ])('rejects %s with errMsg when no reply comes within the time-out, or the network fails', async (_case, send, errMsg) => {
+    // The code of uploads and downloads is fetched first, before the clock is stopped.
+    await download('data:,').catch(() => undefined)
     vi.useFakeTimers()
     vi.stubGlobal(
       'fetch',
@@ -50,8 +56,8 @@ describe('request', () => {
           }),
       ),
     )
-    const pending = request({ url: 'http://api.test/slow', method: 'POST' })
-    const settled = expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    const pending = send()
+    const settled = expect(pending).rejects.toEqual({ errMsg })
     await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS - 1)
     let done = false
     void pending.catch(() => (done = true))
@@ -61,7 +67,7 @@ describe('request', () => {
     await settled
 
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
-    await expect(request({ url: 'http://api.test/x', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    await expect(send()).rejects.toEqual({ errMsg: errMsg.replace('timeout', 'Failed to fetch') })
   })
 
   it('uploads a multipart form without a content type of its own', async () => {

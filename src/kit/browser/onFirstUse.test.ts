@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_TIMEOUT_MS } from '../platform'
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 describe('services fetched on first use', () => {
@@ -24,5 +26,17 @@ describe('services fetched on first use', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"code":200}')))
     await expect(fresh.upload({ url: 'http://api.test/up', file: new Blob(['x']), fileName: 'a.png', name: 'file' })).resolves.toEqual({ statusCode: 200, data: { code: 200 } })
     expect(attempts).toBe(2)
+  })
+
+  it('fail as timed out while their code does not arrive within the network time-out', async () => {
+    vi.resetModules()
+    vi.useFakeTimers()
+    vi.doMock('../browserOnDemand', () => new Promise(() => undefined))
+    const fresh = await import('./onFirstUse')
+    const upload = fresh.upload({ url: 'http://api.test/up', file: new Blob(['x']), fileName: 'a.png', name: 'file' })
+    const failed = expect(upload).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT_MS)
+    await failed
+    vi.useRealTimers()
   })
 })

@@ -1,4 +1,5 @@
 /** The services that later pages use only, their code fetched on the first call (see ../browserOnDemand.ts). */
+import { LoadTimeout, loadOnce } from './loadOnce'
 import { failure } from './net'
 
 type OnDemand = typeof import('../browserOnDemand')
@@ -6,15 +7,7 @@ type OnDemand = typeof import('../browserOnDemand')
 // Uploads, downloads, saving and position are used by later pages only: their code is fetched
 // on the first call. Pickers, sharing and the clipboard are never fetched this way, since a
 // browser lets them act only within the tap that asked for them.
-let onDemand: Promise<OnDemand> | null = null
-function loadOnDemand(): Promise<OnDemand> {
-  onDemand ??= import('../browserOnDemand')
-  // Without a connection the fetch fails; the next call tries again.
-  onDemand.catch(() => {
-    onDemand = null
-  })
-  return onDemand
-}
+const loadOnDemand = loadOnce<OnDemand>(() => import('../browserOnDemand'))
 
 /** `pick`'s service, loaded on its first call; a failed load fails the call as `what` itself fails. */
 function onFirstUse<A extends unknown[], R>(what: string, pick: (module: OnDemand) => (...args: A) => Promise<R>) {
@@ -23,7 +16,7 @@ function onFirstUse<A extends unknown[], R>(what: string, pick: (module: OnDeman
     try {
       module = await loadOnDemand()
     } catch (error) {
-      throw failure(what, error, false)
+      throw failure(what, error, error instanceof LoadTimeout)
     }
     return pick(module)(...args)
   }
