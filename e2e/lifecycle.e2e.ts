@@ -4,13 +4,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { LifecycleEntry } from '../src/kit/stack.ts'
 import { onPage, openSession, signIn, topPage, type Session } from './harness'
 
-interface Entry {
-  page: number
-  route: string
-  hook: string
-}
 
 const LIST = 'pages/home/merchantList/merchantList'
 const DETAILS = 'pages/home/merchantContent/merchantContent'
@@ -30,7 +26,7 @@ afterAll(async () => {
   await session?.close()
 })
 
-const log = () => page.evaluate(() => (window as unknown as { __kitLifecycle: Entry[] }).__kitLifecycle.filter((entry) => ['load', 'show', 'hide', 'unload'].includes(entry.hook)))
+const log = () => page.evaluate(() => (window as unknown as { __kitLifecycle: LifecycleEntry[] }).__kitLifecycle.filter((entry) => ['load', 'show', 'hide', 'unload'].includes(entry.hook)))
 const top = () => topPage(page)
 const scroller = () => page.locator(`.kit-page[data-route="${LIST}"]`)
 

@@ -2,7 +2,7 @@
  * The browser services that no first screen uses, loaded by browser/onFirstUse.ts on their first call.
  */
 import { NETWORK_TIMEOUT_MS, type DownloadReply, type RequestFailure, type RequestReply, type UploadOptions } from './platform'
-import { parseBody, timedFetch } from './browser/net'
+import { readReply, timedFetch } from './browser/net'
 
 export function upload(options: UploadOptions): Promise<RequestReply> {
   const form = new FormData()
@@ -12,10 +12,7 @@ export function upload(options: UploadOptions): Promise<RequestReply> {
   form.append(options.name, file, options.fileName)
   // The browser writes the multipart content type with its boundary.
   const header = Object.fromEntries(Object.entries(options.header ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'))
-  return timedFetch('uploadFile', options.url, { method: 'POST', headers: header, body: form }, options.timeout, async (response) => ({
-    statusCode: response.status,
-    data: parseBody(await response.text()),
-  }))
+  return timedFetch('uploadFile', options.url, { method: 'POST', headers: header, body: form }, options.timeout, readReply)
 }
 
 export function download(url: string, timeout?: number): Promise<DownloadReply> {

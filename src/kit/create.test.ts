@@ -37,13 +37,26 @@ describe('creating the kit', () => {
   it('opens the page that the entry names, asked once the services are set, and the first page when it names none', async () => {
     const views = { 'pages/a/a': view, 'pages/b/b': view }
     const pages = [page('pages/a/a'), page('pages/b/b')]
-    kit = createKit({ pages, views, versionName: '3.0.1', entry: () => (platform().storage.get('token') ? undefined : 'pages/b/b') })
+    // The services the entry sees must be the ones this kit set, not those of a kit before it.
+    let asked: unknown = null
+    kit = createKit({
+      pages,
+      views,
+      versionName: '3.0.1',
+      entry: () => {
+        asked = platform()
+        return platform().storage.get('token') ? undefined : 'pages/b/b'
+      },
+    })
     await kit.stack.idle()
+    expect(asked).toBe(platform())
     expect(kit.stack.entries.map((entry) => entry.route)).toEqual(['pages/b/b'])
-    kit.stack.dispose()
-    kit = createKit({ pages, views, versionName: '3.0.1', entry: () => undefined })
-    await kit.stack.idle()
-    expect(kit.stack.entries.map((entry) => entry.route)).toEqual(['pages/a/a'])
+    for (const none of [() => undefined, () => '']) {
+      kit.stack.dispose()
+      kit = createKit({ pages, views, versionName: '3.0.1', entry: none })
+      await kit.stack.idle()
+      expect(kit.stack.entries.map((entry) => entry.route)).toEqual(['pages/a/a'])
+    }
   })
 
   it.each([

@@ -11,7 +11,7 @@ import { createPageStack, type PageStack } from './stack'
 import type { PageConfig, ViewLoader } from './pages'
 
 export interface KitOptions {
-  /** Every page in its fixed order with its window options; the first opens at start. */
+  /** Every page in its fixed order with its window options; the first opens at start unless `entry` names another. */
   pages: readonly PageConfig[]
   /** The views by route ("pages/a/a"), fetched on first use. */
   views: Readonly<Record<string, ViewLoader>>
@@ -33,7 +33,7 @@ export interface Kit {
 
 export function createKit(options: KitOptions): Kit {
   setPlatform(createBrowserPlatform({ versionName: options.versionName }))
-  const stack = createPageStack({ pages: options.pages, views: options.views, statusBarHeight: options.statusBarHeight, entry: options.entry?.() })
+  const stack = createPageStack({ pages: options.pages, views: options.views, statusBarHeight: options.statusBarHeight, entry: options.entry?.() || undefined })
   let launched: Promise<void>
   try {
     launched = Promise.resolve(options.onLaunch?.()).catch((error: unknown) => console.error('kit: the launch hook failed', error))

@@ -2,7 +2,7 @@
 import type { Platform, RequestFailure } from '../platform'
 
 /** The confirmation a phone shows after a copy to the clipboard. */
-export const COPIED = '内容已复制'
+const COPIED = '内容已复制'
 
 async function writeClipboard(text: string): Promise<void> {
   try {

@@ -18,7 +18,7 @@ function queryText(value: unknown): string {
 }
 
 /** GET parameters joined into the address, each one encoded; absent ones are left out. */
-export function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+function withQuery(url: string, data: Record<string, unknown> | undefined): string {
   if (!data) return url
   const parts: string[] = []
   for (const [key, value] of Object.entries(data)) {
@@ -28,6 +28,11 @@ export function withQuery(url: string, data: Record<string, unknown> | undefined
   if (parts.length === 0) return url
   const joiner = url.includes('?') ? (url.endsWith('?') || url.endsWith('&') ? '' : '&') : '?'
   return url + joiner + parts.join('&')
+}
+
+/** A reply as the services hand it back: its status and its parsed body. */
+export async function readReply(response: Response): Promise<RequestReply> {
+  return { statusCode: response.status, data: parseBody(await response.text()) }
 }
 
 export function failure(what: string, error: unknown, timedOut: boolean): RequestFailure {
@@ -74,8 +79,5 @@ export function request(options: RequestOptions): Promise<RequestReply> {
     body = JSON.stringify(options.data ?? {})
     if (!hasHeader(header, 'content-type')) header['content-type'] = 'application/json'
   }
-  return timedFetch('request', url, { method: options.method, headers: header, body }, options.timeout, async (response) => ({
-    statusCode: response.status,
-    data: parseBody(await response.text()),
-  }))
+  return timedFetch('request', url, { method: options.method, headers: header, body }, options.timeout, readReply)
 }
