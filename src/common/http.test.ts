@@ -13,11 +13,13 @@ interface Pending {
 let pending: Pending[]
 let store: Map<string, StoredValue>
 let relaunches: string[]
+let hideLoading: ReturnType<typeof vi.fn>
 
 function install(): void {
   pending = []
   store = new Map()
   relaunches = []
+  hideLoading = vi.fn()
   const net = {
     request: (options: RequestOptions) =>
       new Promise<RequestReply>((resolve, reject) => {
@@ -31,6 +33,7 @@ function install(): void {
   setPlatform({
     storage: { get: (key: string) => store.get(key) ?? '', set: (key: string, value: StoredValue) => void store.set(key, value) },
     net,
+    feedback: { hideLoading },
   } as unknown as Platform)
   setNavigator({
     goto: vi.fn(),
@@ -157,6 +160,8 @@ describe('the refresh road', () => {
     await tick()
     await tick()
     expect(relaunches).toEqual(['/pages/login/login'])
+    // A mask raised for either request would stay over sign-in: neither settles to lower it.
+    expect(hideLoading).toHaveBeenCalledTimes(1)
 
     // Neither caller is handed the 401: both stay unsettled, and nothing else is sent.
     const settled = vi.fn()

@@ -125,6 +125,9 @@ let refusedRefresh: string | null = null
 function relaunchSignIn(sentAt: number): void {
   if (relaunches !== sentAt) return
   relaunches += 1
+  // A loading mask raised while the request ran (the real-name gate's) would be lowered when it
+  // settles, which it now never does: it goes with the pages the relaunch closes.
+  platform().feedback.hideLoading()
   overGoto(SIGN_IN)
 }
 

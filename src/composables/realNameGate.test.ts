@@ -225,6 +225,18 @@ describe('the real-name gate', () => {
     expect(fake.loadingShown).toBe(false)
   })
 
+  it('the my tab lowers its mask when the expired session sends the agent to sign-in', async () => {
+    setup(0, status(1))
+    // The status is refused as expired, and so is the refresh: the request never settles.
+    fake.respond(() => ({ statusCode: 200, data: { code: 401, msg: 'expired', data: null } }))
+    const gate = useRealNameGate('my')
+    void gate.link(verification)
+    expect(fake.loadingShown).toBe(true)
+    await fake.flush()
+    expect(fake.navigations).toEqual([{ kind: 'overGoto', path: '/pages/login/login' }])
+    expect(fake.loadingShown).toBe(false)
+  })
+
   it('the other tabs ask without a mask', async () => {
     setup(0, status(1))
     await run('home', allowed)
