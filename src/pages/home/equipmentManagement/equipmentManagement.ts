@@ -14,7 +14,7 @@ import { numberOr, recordOf } from '@/common/fields'
 import { alertTips } from '@/common/mixin'
 import { buildPath, goto } from '@/common/routes'
 import { useListSearch, usePagedList } from '@/composables/pagedList'
-import { useDetail } from '@/composables/detail'
+import { useDetail, type DetailOutcome } from '@/composables/detail'
 import { useSubAgents } from '@/composables/subAgents'
 import { useFilter } from '@/composables/filter'
 import { subordinateRows, type SubordinateAgent } from '@/api/trade'
@@ -113,12 +113,14 @@ export function useEquipmentHub() {
 
   const statsDetail = useDetail<Rows<ProductTerminalStats>>(userStatistics, { empty: () => null, refusalShown: true })
   const cards = computed<ProductTerminalStats[]>(() => statisticsRows(statsDetail.data.value))
+  // Only the newest load ends a pull-down: an earlier one's reply comes before the pull's own.
   async function loadCards(): Promise<void> {
     statsDetail.data.value = null
+    let outcome: DetailOutcome | null = null
     try {
-      await statsDetail.load()
+      outcome = await statsDetail.load()
     } finally {
-      stopRefresh()
+      if (outcome !== 'replaced') stopRefresh()
     }
   }
 
