@@ -1,6 +1,7 @@
 /** The agent's notices: system messages (plain text) and announcements (HTML). */
 import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
+import type { Rows } from './paging'
 
 /** `type` of `/system_notice` for the two tabs. */
 export const NOTICE_SYSTEM = 4
@@ -16,7 +17,7 @@ export interface NoticeRow {
   read_statu: number | string
 }
 
-export type NoticeData = { arylist?: NoticeRow[] } | null
+export type NoticeData = Rows<NoticeRow>
 
 export function systemNotice(type: NoticeType, page: number, pagesize: number): Promise<Reply<NoticeData>> {
   return post('/system_notice', { type, time: timeStamp(), page, pagesize })

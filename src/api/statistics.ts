@@ -2,8 +2,7 @@
 import { get, post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { MerchantRow, SubAgentCount } from './merchant'
-import type { PageQuery } from './paging'
-import type { Rows } from './paging'
+import type { PageQuery, Rows } from './paging'
 
 type Reply<T> = Promise<HttpReply<T>>
 

@@ -6,8 +6,7 @@ import { post, type Reply as HttpReply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf, shown } from '@/common/fields'
 import type { SubordinateAgent } from './trade'
-import type { PageQuery } from './paging'
-import type { Rows } from './paging'
+import type { PageQuery, Rows } from './paging'
 
 type Reply<T> = Promise<HttpReply<T>>
 

@@ -78,7 +78,7 @@ export interface PageInfo<Row, D> {
 
 /**
  * A list's search bar. Sending an empty text shows `emptyTip` where there is one; "取消" empties the text, leaves
- * search mode and sets the footer to "加载更多" whatever it read.
+ * search mode and runs the list's `cancelled` (a paged list's footer then reads "加载更多" whatever it read).
  *  - 'typed': the back end searches; every load sends the text as it stands in the input;
  *  - 'sent': the back end searches; loads send the text of the last send ("" after a cancel);
  *  - 'loaded': no request; the send picks the loaded rows that `matches` keeps, and the footer

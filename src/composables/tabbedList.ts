@@ -12,7 +12,7 @@ import type { Refused, Reply } from '@/common/http'
 import { usePagedList, type PagedList, type PagedListOptions, type PageInfo } from './pagedList'
 
 export interface TabbedListOptions<Tab extends string | number, Row, D>
-  extends Omit<PagedListOptions<Row, D>, 'load' | 'onPage' | 'onRefused' | 'beforePullDown' | 'hooks'> {
+  extends Omit<PagedListOptions<Row, D>, 'load' | 'onPage' | 'onRefused' | 'beforePullDown' | 'hooks' | 'anchor'> {
   tabs: readonly Tab[]
   /** The tab shown at opening; the first one unless given. */
   initial?: Tab
