@@ -181,22 +181,28 @@ export async function drawTrend(canvas: HTMLCanvasElement, spec: TrendSpec): Pro
   // While the chart is set up nothing is laid out; until its data is in, only the axes' step draws.
   const inSteps: Plugin = { id: 'inSteps', beforeUpdate: () => step !== 'setup', beforeRender: () => step === 'data' }
   const chart = new Chart(canvas, { ...config, data: { labels: [] as string[], datasets: [] }, plugins: [...(config.plugins ?? []), inSteps] })
-  await pause()
-  step = 'frame'
-  chart.data.labels = spec.input.categories
-  chart.update()
-  await pause()
-  chart.draw()
-  await pause()
-  chart.data.datasets = config.data.datasets.map((dataset) => ({ ...dataset, data: [] }))
-  chart.update()
-  await pause()
-  step = 'data'
-  config.data.datasets.forEach((dataset, i) => {
-    const shown = chart.data.datasets[i]
-    if (shown) shown.data = dataset.data
-  })
-  chart.update()
+  // A step that fails leaves no chart on the canvas: the next drawing there would find it in use.
+  try {
+    await pause()
+    step = 'frame'
+    chart.data.labels = spec.input.categories
+    chart.update()
+    await pause()
+    chart.draw()
+    await pause()
+    chart.data.datasets = config.data.datasets.map((dataset) => ({ ...dataset, data: [] }))
+    chart.update()
+    await pause()
+    step = 'data'
+    config.data.datasets.forEach((dataset, i) => {
+      const shown = chart.data.datasets[i]
+      if (shown) shown.data = dataset.data
+    })
+    chart.update()
+  } catch (error) {
+    chart.destroy()
+    throw error
+  }
   canvas.dataset.drawn = spec.kind
   canvas.dataset.axisMax = String(max)
   return chart
