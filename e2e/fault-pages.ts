@@ -51,6 +51,22 @@ const tabBar = (page: Page, text: string) => page.locator('[data-tab-item]').get
 const onRoute = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`).waitFor({ state: 'visible' })
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click()
 
+/**
+ * Whether the app went on to `route`. A reply that does so goes there once that page's code has
+ * come, a moment after the reply (longer on a busy machine), and the button it came from is
+ * free again meanwhile: the page is given that moment before the run reads where the app is.
+ */
+const wentOn = (page: Page, route: string) =>
+  page
+    .locator(`.kit-page[data-route="${route}"]`)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 2000 })
+    .then(
+      () => true,
+      () => false,
+    )
+
 /** Back one page and the same last tap again: the details pages load only when opened. */
 const revisit = (row: (page: Page) => Locator) => async (page: Page) => {
   await back(page)
@@ -380,7 +396,10 @@ const ONBOARDING_PAGES: readonly FaultPage[] = [
     again: {
       how: async (page) => {
         // A broken reply with a number in it went on to step 2: back to step 1, with a new phone.
-        if ((await top(page).getAttribute('data-route')) !== 'pages/home/merchantImport/merchantImport') await back(page)
+        if (await wentOn(page, 'pages/home/identityInformation/identityInformation')) {
+          await back(page)
+          await onRoute(page, 'pages/home/merchantImport/merchantImport')
+        }
         await fillForm(page, { 请输入注册手机号码: freshPhone() })
         await tap(page, '下一步（共三部）')
       },
@@ -407,7 +426,7 @@ const ONBOARDING_PAGES: readonly FaultPage[] = [
     again: {
       how: async (page) => {
         // A broken code-200 reply went on to step 3: back to step 2, whose button sends again.
-        if ((await top(page).getAttribute('data-route')) !== 'pages/home/identityInformation/identityInformation') {
+        if (await wentOn(page, 'pages/home/settlementInformation/settlementInformation')) {
           await back(page)
           await onRoute(page, 'pages/home/identityInformation/identityInformation')
         }
@@ -1150,7 +1169,7 @@ export const FAULT_PAGES: readonly FaultPage[] = [
     again: {
       how: async (page) => {
         // A broken reply with code 200 was an acceptance: the app is on sign-in already.
-        if (await page.locator('.kit-page[data-route="pages/login/login"]').isVisible()) await signedInSettings(page)
+        if (await wentOn(page, 'pages/login/login')) await signedInSettings(page)
         await signOut(page)
       },
       asks: ['/user_logout'],

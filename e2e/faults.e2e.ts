@@ -7,7 +7,7 @@
  * the page asks again and shows the healthy reply.
  *
  * One stand-in and a few browsers serve the whole run. A row's combinations take turns in one
- * browser context of its own (its pictures and scripts cached), rows side by side: the first
+ * browser context of its own, rows side by side: the first
  * takes the way in and the healthy text; each later one starts from the page the way in ended
  * on, gone back to through the browser's history, when that page shows exactly what it showed
  * then (text, typed values, the stack of pages), and takes the way in afresh otherwise. The

@@ -53,7 +53,7 @@ describe('sign-in and the home tab', () => {
 
   it('signing in with the demo agent shows the day’s figures and the ring', async () => {
     const page = await freshPhone()
-    // Whether each script fetched holds chart.js (its own mark on the canvases it takes).
+    // Whether each script fetched holds chart.js (the mark it sets on the data it watches).
     const chartLibrary: Promise<boolean>[] = []
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') chartLibrary.push(response.text().then((body) => body.includes('_chartjs'), () => false))

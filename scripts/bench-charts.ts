@@ -15,11 +15,8 @@
  */
 import path from 'node:path'
 import type { Browser, BrowserContext } from 'playwright-core'
-import lighthouse, { startTimespan, type Flags } from 'lighthouse'
-import { launch as launchChrome } from 'chrome-launcher'
-import puppeteer from 'puppeteer-core'
-import { chromiumPath } from '../e2e/chromium.ts'
-import { figuresOf, median, signInWith, startStaticPage, type Figures } from './bench-start.ts'
+import lighthouse, { startTimespan } from 'lighthouse'
+import { figuresOf, lighthouseChrome, median, signInWith, startStaticPage, type Figures } from './bench-start.ts'
 import { recordStart } from './real-start.ts'
 import { MEASURED_ENCODINGS, kb } from './budget.ts'
 
@@ -178,12 +175,7 @@ async function chartsBench(browser: Browser, builds = benchBuilds()): Promise<vo
 async function statisticsLighthouse(builds = benchBuilds()): Promise<void> {
   const reference = await startStaticPage()
   const stands = await Promise.all(builds.map((build) => standFor(build.dist)))
-  const chrome = await launchChrome({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null })
-  const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }
+  const { chrome, browser, flags } = await lighthouseChrome()
   const runs = { static: [] as Figures[], builds: builds.map(() => [] as Figures[]) }
   try {
     for (let round = 0; round < ROUNDS; round += 1) {

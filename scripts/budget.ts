@@ -2,8 +2,8 @@
  * Fails the test run when the built app outgrows what a cheap phone loads comfortably.
  *
  * The first screen is measured as a phone gets it: the stand-in serves the build, Chromium opens
- * it with an empty cache signed out (the tab host, refused, then sign-in) and signed in (the home
- * tab), and the JavaScript and CSS are summed at their compressed size on the wire, with the
+ * it with an empty cache signed out (sign-in, which a start without tokens opens) and signed in
+ * (the home tab), and the JavaScript and CSS are summed at their compressed size on the wire, with the
  * whole transfer of the signed-out start. Every script fetched until the screen is idle counts,
  * the home ring's drawing included. The budgets are gzip figures, so the browser is told to take
  * gzip only (brotli would hide some 7 KB of growth); what the same scripts weigh as brotli copies

@@ -8,8 +8,8 @@
  * and block nothing. What both pages need is named in links; what only one of them needs, by a
  * line of script that reads whether a token is stored, as the app does when it picks the page.
  *
- * `precompress`: a brotli and a gzip copy beside each text file of the build, for the stand-in
- * to send as they are (compressing at the best level on every request would cost the server
+ * `precompress`: a brotli and a gzip copy beside each text file of the build from 256 bytes,
+ * wherever the copy is smaller, for the stand-in to send as they are (compressing at the best level on every request would cost the server
  * more time than it saves on the wire).
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -17,7 +17,7 @@ import path from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
-/** The pages a start can show first: the tab host, and sign-in when the tab host is refused. */
+/** The pages a start can show first: the tab host, and sign-in when no token is stored. */
 export const FIRST_PAGES = ['src/pages/index/index.vue', 'src/pages/login/login.vue']
 /** Of FIRST_PAGES, the one a start without tokens shows (the other is the tab host's); the storage key that tells. */
 const SIGN_IN_PAGE = 'src/pages/login/login.vue'

@@ -46,6 +46,17 @@ describe('layer rules', () => {
   })
 
   it.each([
+    ['src/kit/x.ts', "import { accessToken } from '@/common/session'"],
+    ['src/kit/x.ts', "import { accessToken } from '../common/session'"],
+    ['src/kit/browser/x.ts', "import { accessToken } from '@/common/session'"],
+    ['src/kit/browser/x.ts', "import { accessToken } from '../../common/session'"],
+  ])('the kit imports nothing of the app: %s refuses %s', async (file, code) => {
+    expect(await refusals(file, code)).toHaveLength(1)
+  })
+
+  it.each([
+    ['src/kit/browser/x.ts', "import { NETWORK_TIMEOUT_MS } from '../platform'"],
+    ['src/kit/x.ts', "import { platform } from './platform'"],
     ['src/pages/login/x.ts', "import { checks } from './checks'"],
     ['src/composables/x.ts', "import { usePagedList } from '@/composables/pagedList'"],
     ['src/main.ts', "export const views = import.meta.glob('/src/pages/**/*.vue')"],
