@@ -221,6 +221,11 @@ async function within(ms: number, ready: () => Promise<boolean>): Promise<boolea
 /** A browser context for one row: the combinations it takes, one after another, each from the way in's end. */
 class Lane {
   backEnd: BackEnd
+  /**
+   * The back ends of every combination the page has seen: a request held by an earlier one may
+   * still be on its way (it came after the hold was let go), and such a page is no start.
+   */
+  private pageBackEnds: BackEnd[] = []
   private page: Page | null = null
   /** The look when the way in ended; null when the next combination takes the way in afresh. */
   private reached: string | null = null
@@ -233,6 +238,7 @@ class Lane {
     private readonly context: BrowserContext,
   ) {
     this.backEnd = new BackEnd(null, row)
+    this.pageBackEnds = [this.backEnd]
   }
 
   static async open(row: FaultPage, browser: Browser): Promise<Lane> {
@@ -247,6 +253,7 @@ class Lane {
   /** A combination (or the healthy pass) starts: from now on the back end answers as `fault` says. */
   async begin(fault: Fault | null): Promise<void> {
     this.backEnd = new BackEnd(fault, this.row)
+    this.pageBackEnds.push(this.backEnd)
     this.errors.length = 0
     await this.page?.evaluate(() => (window as unknown as { __faults?: string[] }).__faults?.splice(0)).catch(() => undefined)
   }
@@ -282,6 +289,7 @@ class Lane {
     this.reached = null
     await this.page?.close().catch(() => undefined)
     this.page = null
+    this.pageBackEnds = [this.backEnd]
   }
 
   async close(): Promise<void> {
@@ -307,7 +315,7 @@ class Lane {
   private quiet(): Promise<boolean> {
     let since = Date.now()
     return within(2000, async () => {
-      if (!this.backEnd.quiet()) since = Date.now()
+      if (!this.pageBackEnds.every((backEnd) => backEnd.quiet())) since = Date.now()
       return Date.now() - since >= 150
     })
   }

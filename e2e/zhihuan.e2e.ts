@@ -27,23 +27,27 @@ async function openCard(title: string, route: string): Promise<void> {
   await onPage(page, route)
 }
 
-/** Holds every request to `path` until `release` is called; counts them. */
-async function holdRequests(path: string) {
+/**
+ * Holds every request matching `pattern` until `release`, which answers them with `answer`; the
+ * ones after it get the same answer until `stop` takes the route away. Keeps what came.
+ */
+async function hold(pattern: string, answer: (route: Route) => Promise<void> = (route) => route.continue()) {
   const held: Route[] = []
   const seen: Request[] = []
   let released = false
-  await page.route(`**/api/v4${path}`, (route) => {
+  await page.route(pattern, (route) => {
     seen.push(route.request())
-    if (released) void route.continue()
+    if (released) void answer(route)
     else held.push(route)
   })
   return {
     seen,
-    async release() {
+    held,
+    async release(): Promise<void> {
       released = true
-      for (const route of held.splice(0)) await route.continue()
-      await page.unroute(`**/api/v4${path}`)
+      for (const route of held.splice(0)) await answer(route)
     },
+    stop: () => page.unroute(pattern),
   }
 }
 
@@ -62,17 +66,18 @@ describe('face-to-face registration', () => {
     await top().getByPlaceholder('请输入下级后台名称').fill('杭州市云帆商务服务有限公司')
     await shot(page, 'zhihuan-face-to-face')
 
-    const hold = await holdRequests('/user_registers')
+    const registration = await hold('**/api/v4/user_registers')
     await top().getByRole('button', { name: '立即注册' }).click()
     const busy = top().getByRole('button', { name: '注册中...' })
     await busy.waitFor({ state: 'visible' })
     expect(await busy.isDisabled()).toBe(true)
     await busy.click({ force: true })
     await shot(page, 'zhihuan-face-to-face-busy')
-    await hold.release()
+    await registration.release()
+    await registration.stop()
     const modal = page.locator('.van-dialog:visible')
     await modal.getByText('恭喜您成功注册成会员').waitFor({ state: 'visible' })
-    expect(hold.seen).toHaveLength(1)
+    expect(registration.seen).toHaveLength(1)
     await shot(page, 'zhihuan-face-to-face-done')
     await modal.getByRole('button').click()
     await onPage(page, 'pages/index/index')
@@ -128,17 +133,19 @@ describe('promotion copy', () => {
     await entry.scrollIntoViewIfNeeded()
     await entry.getByRole('button', { name: '更多操作' }).click()
     downloads.length = 0
-    const hold = await holdPictures()
+    const pictures = await hold('**/static/images/share/*.jpg')
     await entry.getByRole('button', { name: '下载全部图片' }).click()
     const busy = entry.getByRole('button', { name: '下载中...' })
     await busy.waitFor({ state: 'visible' })
     await busy.click({ force: true })
-    await hold.release()
+    await expect.poll(() => pictures.held.length).toBeGreaterThanOrEqual(3)
+    await pictures.release()
+    await pictures.stop()
     await toast(page, '图片下载成功').last().waitFor({ state: 'visible' })
     // Without a share sheet the browser saves each picture as a file.
     await expect.poll(() => downloads.length).toBe(3)
     expect(new Set(downloads).size).toBe(3)
-    expect(hold.seen).toBe(3)
+    expect(pictures.seen).toHaveLength(3)
   })
 
   it('the enlarged picture: a long press opens "保存图片", which saves it and closes both', async () => {
@@ -193,48 +200,20 @@ describe('promotion copy', () => {
     const firstPictures = () => entries().first().locator('img[data-test="share-picture"]')
     expect(await firstPictures().first().evaluate((img) => (img as HTMLImageElement).currentSrc)).toMatch(/\/share\/small\/share\d\.webp$/)
     await back()
-    const held: Route[] = []
-    const copies = '**/static/images/share/small/*'
-    await page.route(copies, (route) => void held.push(route))
+    const copies = await hold('**/static/images/share/small/*', (route) => route.fulfill({ status: 404, body: '' }))
     try {
       await openCard('中央文案', 'pages/zhihuan/shareCopywriting/shareCopywriting')
-      await expect.poll(() => held.length).toBeGreaterThan(0)
+      await expect.poll(() => copies.held.length).toBeGreaterThan(0)
       // Not loaded yet, the picture already has the box of a 3:4 picture, so nothing moves when it comes.
       const box = await firstPictures().first().boundingBox()
       expect(box && Math.round((box.height / box.width) * 3)).toBe(4)
-      for (const route of held.splice(0)) await route.fulfill({ status: 404, body: '' })
-      await page.unroute(copies)
-      await page.route(copies, (route) => route.fulfill({ status: 404, body: '' }))
+      await copies.release()
       await expect.poll(() => firstPictures().evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth === 480))).toBe(true)
       expect(await firstPictures().first().evaluate((img) => (img as HTMLImageElement).currentSrc)).toMatch(/\/share\/share\d\.jpg$/)
     } finally {
-      await page.unroute(copies)
+      await copies.stop()
     }
   })
-
-  /** Holds the share pictures' downloads until released; counts the requests. */
-  async function holdPictures() {
-    const held: Route[] = []
-    let seen = 0
-    let released = false
-    const pattern = '**/static/images/share/*.jpg'
-    await page.route(pattern, (route) => {
-      seen += 1
-      if (released) void route.continue()
-      else held.push(route)
-    })
-    return {
-      get seen() {
-        return seen
-      },
-      async release() {
-        await expect.poll(() => held.length).toBeGreaterThanOrEqual(3)
-        released = true
-        for (const route of held.splice(0)) await route.continue()
-        await page.unroute(pattern)
-      },
-    }
-  }
 
   /** A finger held on the element until the save sheet shows. */
   async function longPress(target: ReturnType<typeof top>) {
