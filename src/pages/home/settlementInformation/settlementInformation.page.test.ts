@@ -177,5 +177,19 @@ describe('onboarding step 3', () => {
       wrapper = undefined
       expect(vi.getTimerCount()).toBe(0)
     })
+
+    it('a code sent as the page closes starts no countdown after it', async () => {
+      let deliver: (reply: RequestReply) => void = () => undefined
+      answers['/merchantSendCode'] = [() => new Promise<RequestReply>((resolve) => (deliver = resolve))]
+      const w = await open()
+      await fillByPlaceholder(w, { 请输入结算卡号: '6222', 请输入银行预留手机号: '139' })
+      await codeButton(w).trigger('click')
+      await fake.flush()
+      w.unmount()
+      wrapper = undefined
+      deliver(ok()())
+      await fake.flush()
+      expect(vi.getTimerCount()).toBe(0)
+    })
   })
 })

@@ -11,7 +11,7 @@ import { merchantSendCode } from '@/api/onboarding'
 import { alertTips } from '@/common/mixin'
 import { firstProblem, type FormRule } from '@/common/validate'
 import { showRefusal } from '@/composables/submit'
-import { sendCodeLabel, type SendCodeStateValue } from '@/components/send-code'
+import { SendCodeState, sendCodeLabel, type SendCodeStateValue } from '@/components/send-code'
 
 export interface SettlementForm {
   payerName: string
@@ -33,16 +33,14 @@ const RULES: readonly FormRule<SettlementForm>[] = [
 export const settlementProblem = (form: SettlementForm): string | null => firstProblem(RULES, form)
 
 export const COUNTDOWN = 60
-/** The states of `send-code`'s button, which this one shows alike. */
-export type SendState = SendCodeStateValue
-
 export function useMerchantCode(form: SettlementForm, merchantNo: () => string) {
-  const send = ref<SendState>(1)
+  // The states of `send-code`'s button, which this one shows alike.
+  const send = ref<SendCodeStateValue>(SendCodeState.Idle)
   const time = ref(COUNTDOWN)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const text = computed(() => sendCodeLabel(send.value, time.value))
-  const tappable = computed(() => send.value === 1 || send.value === 4)
+  const tappable = computed(() => send.value === SendCodeState.Idle || send.value === SendCodeState.Resend)
 
   function stop(): void {
     if (timer !== undefined) clearInterval(timer)
@@ -55,7 +53,7 @@ export function useMerchantCode(form: SettlementForm, merchantNo: () => string) 
     timer = setInterval(() => {
       time.value -= 1
       if (time.value <= 0) {
-        send.value = 4
+        send.value = SendCodeState.Resend
         time.value = COUNTDOWN
         stop()
       }
@@ -64,24 +62,29 @@ export function useMerchantCode(form: SettlementForm, merchantNo: () => string) 
 
   async function getVcode(): Promise<void> {
     if (!tappable.value) return
-    send.value = 2
+    send.value = SendCodeState.Requesting
     if (form.phoneNo === '' || form.bankCardNo === '') {
       alertTips('结算卡号或手机号资料不完善')
-      send.value = 4
+      send.value = SendCodeState.Resend
       return
     }
     const reply = await merchantSendCode(form.phoneNo, form.bankCardNo, merchantNo())
     if (reply.kind !== 'ok') {
       // Also without reply: the button is offered again at once.
-      send.value = 4
+      send.value = SendCodeState.Resend
       return showRefusal(reply)
     }
-    send.value = 3
+    send.value = SendCodeState.CountingDown
     alertTips('短信已发送，请注意查看')
-    countDown()
+    // A reply that lands after the page closed starts no countdown that nobody would stop.
+    if (!disposed) countDown()
   }
 
-  onScopeDispose(stop)
+  let disposed = false
+  onScopeDispose(() => {
+    disposed = true
+    stop()
+  })
   return { send, time, text, tappable, getVcode, stop }
 }
 
