@@ -25,7 +25,7 @@ export interface RingGeometry {
   corner: number
 }
 
-/** The share as a fraction of the ring: whole percentages from 0 to 100, anything else as none. */
+/** The share as a fraction of the ring: a percentage held between 0 and 100; one that is no number as none. */
 export function ringFraction(share: number): number {
   return Number.isFinite(share) ? Math.min(Math.max(share / 100, 0), 1) : 0
 }

@@ -62,8 +62,6 @@ export function useBillDetails(today: () => Date = () => new Date()) {
     hooks: true,
   })
 
-  const maxId = list.anchor
-
   /**
    * The head's "重置" goes back to the default query. The drawer's choices are cleared too, so
    * that it never shows a highlighted chip or a span that the list no longer applies.
@@ -134,7 +132,6 @@ export function useBillDetails(today: () => Date = () => new Date()) {
     range,
     type,
     goodsId,
-    maxId,
     kinds,
     goods,
     kindChip,
