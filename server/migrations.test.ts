@@ -7,6 +7,7 @@ import { migrate, migrations } from './migrations.ts'
 import { areas } from './areas/index.ts'
 import { demoPasswordHash } from './areas/auth/index.ts'
 import { schema as onboarding } from './areas/onboarding/index.ts'
+import { schema as trade } from './areas/trade/index.ts'
 import { DEMO_PASSWORD, START, testServer } from './test-helpers.ts'
 
 const dirs: string[] = []
@@ -82,6 +83,31 @@ describe('migrations', () => {
     expect(await bind('TVB27000020')).toMatchObject({ code: 400, msg: '该机具已绑定其他商户' })
     expect(await bind('TVB27000001')).toMatchObject({ code: 200 })
     await server.app.close()
+  })
+
+  it("give a database that already has trades each agent's all-time sum, kept by later trades", () => {
+    const db = new Database(':memory:')
+    // As a stand-in leaves it: its start makes the seeding table before it migrates.
+    db.exec('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+    migrate(db, migrations.slice(0, migrations.indexOf(trade.v4)))
+    const insert = db.prepare(
+      "INSERT INTO trades (agent_id, merchant_no, merchant_name, pos_sn, order_no, amount, rate, fee, income, card_type, trade_time) VALUES (?, 'M1', '店', 'SN1', ?, ?, '0.60', 0, 0, '借记卡', ?)",
+    )
+    insert.run(1, 'O1', 100.1, '2026-11-30 10:00:00')
+    insert.run(1, 'O2', 0.2, '2026-12-01 10:00:00')
+    insert.run(2, 'O3', 3, '2026-12-01 11:00:00')
+    migrate(db)
+    const totals = () => db.prepare('SELECT agent_id, fen FROM trade_totals ORDER BY agent_id').all()
+    expect(totals()).toEqual([
+      { agent_id: 1, fen: 10030 },
+      { agent_id: 2, fen: 300 },
+    ])
+    insert.run(2, 'O4', 1.5, '2026-12-02 09:00:00')
+    expect(totals()).toEqual([
+      { agent_id: 1, fen: 10030 },
+      { agent_id: 2, fen: 450 },
+    ])
+    db.close()
   })
 
   it('run each entry once: a second start changes nothing', async () => {

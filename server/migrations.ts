@@ -40,6 +40,7 @@ export const migrations: readonly string[] = [
   merchant.v2,
   trade.v4,
   account.v3,
+  account.v4,
 ]
 
 /** Runs the entries the database has not had yet, each in a transaction with its new version. */

@@ -78,3 +78,8 @@ CREATE INDEX bills_agent ON bills (agent_id, created_at);
 export const v3 = `
 CREATE INDEX bills_agent_id ON bills (agent_id, id);
 `
+
+/** The index the bill list read by date before it read by id: nothing reads it now, and every bill wrote it. */
+export const v4 = `
+DROP INDEX bills_agent;
+`
