@@ -14,7 +14,7 @@ export function teamOf(agent: '?' | '@agent'): string {
 }
 
 /** The ids of the agent and every agent below it. */
-export function teamIds(db: Database.Database, agentId: number): number[] {
+function teamIds(db: Database.Database, agentId: number): number[] {
   return statement<[number], { id: number }>(db, `${teamOf('?')} SELECT id FROM team`)
     .all(agentId)
     .map((row) => row.id)

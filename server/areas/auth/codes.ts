@@ -9,9 +9,9 @@ import type { AreaContext } from '../area.ts'
 
 export const isPhone = (value: string): boolean => /^1\d{10}$/.test(value)
 
-export const CODE_VALID_SECONDS = 10 * 60
+const CODE_VALID_SECONDS = 10 * 60
 /** Wrong tries after which a code is dead and a new one must be asked for. */
-export const CODE_TRIES = 5
+const CODE_TRIES = 5
 
 /** Purposes of the verification code, as the app sends them in `type`. */
 export const CODE_PURPOSE = {

@@ -9,7 +9,7 @@ import { purgeFailures } from './guesses.ts'
 import { routes } from './routes.ts'
 import { purgeTokens } from './tokens.ts'
 
-export { demoPasswordHash, passwordDigest, passwordMatches, storedPassword } from './passwords.ts'
+export { demoPasswordHash, passwordMatches, storedPassword } from './passwords.ts'
 export { PAY_PASSWORD_LOCKED, SIGN_IN_LOCKED, guessLimit, judged } from './guesses.ts'
 export { CODE_PURPOSE, checkSmsCode, isPhone, issueCode } from './codes.ts'
 export { registerAgent } from './registration.ts'
