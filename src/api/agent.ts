@@ -1,5 +1,5 @@
 /** Sub-agent endpoints: an agent's details record and the list of sub-agents. */
-import { post, type Reply as HttpReply } from '@/common/http'
+import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { LineKey, ProductLineEndpoint } from '@/common/productLines'
 import type { PageQuery } from './paging'
@@ -37,14 +37,12 @@ export type AgentDetails = {
   p12?: ProductLineSettings | null
 } & { [K in LineKey]?: ProductLineSettings | null }
 
-type Reply<T> = Promise<HttpReply<T>>
-
 /** A direct sub-agent's record by its identifier as the page received it; "" names the signed-in agent. */
-export const agentDetails = (partnerId: string): Reply<AgentDetails> =>
+export const agentDetails = (partnerId: string): Promise<Reply<AgentDetails>> =>
   post('/agent_details', { time: timeStamp(), partner_id: partnerId })
 
 /** The signed-in agent's own record, as the own profile asks for it (no `partner_id`). */
-export const ownAgentDetails = (): Reply<AgentDetails> => post('/agent_details', { time: timeStamp() })
+export const ownAgentDetails = (): Promise<Reply<AgentDetails>> => post('/agent_details', { time: timeStamp() })
 
 /** `type` of the sub-agent list: 2 those whose data the agent has registered, 1 those still waiting. */
 export type AgentListType = 1 | 2
@@ -72,16 +70,16 @@ export interface AgentIndexQuery extends PageQuery {
   type: AgentListType
 }
 
-export const agentIndex = (q: AgentIndexQuery): Reply<SubAgentPage> =>
+export const agentIndex = (q: AgentIndexQuery): Promise<Reply<SubAgentPage>> =>
   post('/agent_index', { time: timeStamp(), page: q.page, pagesize: q.pagesize, date: q.date, keyword: q.keyword, type: q.type })
 
 /** The fields of an update after `time` and `partner_id`, built by `@/common/agentUpdates`. */
 export type AgentUpdateFields = Readonly<Record<string, WireValue>>
 
 /** Saves a direct sub-agent's basic data and its three switches. */
-export const agentUpdateInfo = (partnerId: string, fields: AgentUpdateFields): Reply<unknown> =>
+export const agentUpdateInfo = (partnerId: string, fields: AgentUpdateFields): Promise<Reply<unknown>> =>
   post('/agent_update_info', { time: timeStamp(), partner_id: partnerId, ...fields })
 
 /** Saves a direct sub-agent's settings on one product line, at that line's own endpoint. */
-export const agentUpdateLine = (endpoint: ProductLineEndpoint, partnerId: string, fields: AgentUpdateFields): Reply<unknown> =>
+export const agentUpdateLine = (endpoint: ProductLineEndpoint, partnerId: string, fields: AgentUpdateFields): Promise<Reply<unknown>> =>
   post(endpoint, { time: timeStamp(), partner_id: partnerId, ...fields })

@@ -1,5 +1,5 @@
 /** Merchant endpoints: counts, lists, the per-sub-agent summary, details and the rate change. */
-import { post, type Reply as HttpReply } from '@/common/http'
+import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { PageQuery, Rows } from './paging'
 
@@ -49,9 +49,7 @@ export interface MerchantDetails {
 }
 
 
-type Reply<T> = Promise<HttpReply<T>>
-
-export const merchantSelectList = (): Reply<MerchantCounts> => post('/merchant_selectList', { time: timeStamp() })
+export const merchantSelectList = (): Promise<Reply<MerchantCounts>> => post('/merchant_selectList', { time: timeStamp() })
 
 export interface SeniorQuery extends PageQuery {
   partner_id: string
@@ -60,7 +58,7 @@ export interface SeniorQuery extends PageQuery {
   type: string
 }
 
-export const merchantSenior = (q: SeniorQuery): Reply<Rows<MerchantRow>> =>
+export const merchantSenior = (q: SeniorQuery): Promise<Reply<Rows<MerchantRow>>> =>
   post('/merchant_senior', {
     time: timeStamp(),
     partner_id: q.partner_id,
@@ -78,7 +76,7 @@ export interface IndexQuery extends PageQuery {
   type: string | number
 }
 
-export const merchantIndex = (q: IndexQuery): Reply<Rows<MerchantRow>> =>
+export const merchantIndex = (q: IndexQuery): Promise<Reply<Rows<MerchantRow>>> =>
   post('/merchant_index', {
     time: timeStamp(),
     page: q.page,
@@ -94,18 +92,18 @@ export interface SummaryQuery extends PageQuery {
   type: number
 }
 
-export const merchantSummary = (q: SummaryQuery): Reply<Rows<SubAgentCount>> =>
+export const merchantSummary = (q: SummaryQuery): Promise<Reply<Rows<SubAgentCount>>> =>
   post('/merchant_summary', { time: timeStamp(), page: q.page, pagesize: q.pagesize, keyword: q.keyword, type: q.type })
 
-export const merchantDetails = (merchantNo: string): Reply<MerchantDetails> =>
+export const merchantDetails = (merchantNo: string): Promise<Reply<MerchantDetails>> =>
   post('/merchant_details', { time: timeStamp(), merchant_no: merchantNo })
 
 export const RATE_KEY = 'credit_rate'
 
-export const updateRate = (merchantNo: string, rate: string): Reply<unknown> =>
+export const updateRate = (merchantNo: string, rate: string): Promise<Reply<unknown>> =>
   post('/merchant_updateRate', { time: timeStamp(), merchant_no: merchantNo, rate_key: RATE_KEY, rate })
 
-export const updateTradingNum = (merchantNo: string, rate: string | number, tradingNum: number): Reply<unknown> =>
+export const updateTradingNum = (merchantNo: string, rate: string | number, tradingNum: number): Promise<Reply<unknown>> =>
   post('/merchant_updateRate', {
     time: timeStamp(),
     merchant_no: merchantNo,

@@ -1,9 +1,7 @@
 /** Merchant onboarding (three steps), its binding records with the terminal binding, and the agent's real-name request. */
 import { recordOf } from '@/common/fields'
-import { post, type Reply as HttpReply } from '@/common/http'
+import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
-
-type Reply<T> = Promise<HttpReply<T>>
 
 /** The state of an onboarding record, sent as `type`: 1 to certify, 2 under review, 3 to bind, 4 rejected. */
 export type OpeningStatus = 1 | 2 | 3 | 4
@@ -26,7 +24,7 @@ export interface OpeningRows {
   arylist?: OpeningRecord[]
 }
 
-export const merchantOpenList = (page: number, pagesize: number, type: OpeningStatus, keyword: string): Reply<OpeningRows> =>
+export const merchantOpenList = (page: number, pagesize: number, type: OpeningStatus, keyword: string): Promise<Reply<OpeningRows>> =>
   post('/merchantOpenList', { time: timeStamp(), page, pagesize, type, keyword })
 
 /** The data of /openDetails; the four pictures are full addresses. */
@@ -42,9 +40,9 @@ export interface OpeningDetails {
   personBankCard?: string
 }
 
-export const openDetails = (merchantNo: string): Reply<OpeningDetails> => post('/openDetails', { time: timeStamp(), merchant_no: merchantNo })
+export const openDetails = (merchantNo: string): Promise<Reply<OpeningDetails>> => post('/openDetails', { time: timeStamp(), merchant_no: merchantNo })
 
-export const bindTerminal = (posSn: string, merchantNo: string): Reply<unknown> =>
+export const bindTerminal = (posSn: string, merchantNo: string): Promise<Reply<unknown>> =>
   post('/bindTerimal', { time: timeStamp(), pos_sn: posSn, merchant_no: merchantNo, operateType: 1 })
 
 // ---------------------------------------------------------------- the three steps
@@ -55,7 +53,7 @@ export function merchantNoOf(data: unknown): string {
   return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
 }
 
-export const merchantRegister = (phone: string, idCard: string): Reply<{ merchant_no?: unknown } | null> =>
+export const merchantRegister = (phone: string, idCard: string): Promise<Reply<{ merchant_no?: unknown } | null>> =>
   post('/merchantRegister', { time: timeStamp(), phoneNo: phone, idCardNo: idCard })
 
 /** The four identity pictures, as the upload gave their addresses. */
@@ -66,7 +64,7 @@ export interface IdentityPictures {
   personBankCard: string
 }
 
-export const uploadUserImage = (pictures: IdentityPictures, merchantNo: string): Reply<unknown> =>
+export const uploadUserImage = (pictures: IdentityPictures, merchantNo: string): Promise<Reply<unknown>> =>
   post('/uploadUserImage', {
     time: timeStamp(),
     idCardFront: pictures.idCardFront,
@@ -76,7 +74,7 @@ export const uploadUserImage = (pictures: IdentityPictures, merchantNo: string):
     merchant_no: merchantNo,
   })
 
-export const merchantSendCode = (phoneNo: string, bankCardNo: string, merchantNo: string): Reply<unknown> =>
+export const merchantSendCode = (phoneNo: string, bankCardNo: string, merchantNo: string): Promise<Reply<unknown>> =>
   post('/merchantSendCode', { time: timeStamp(), phoneNo, cardNo: bankCardNo, merchant_no: merchantNo })
 
 export interface SettlementFields {
@@ -91,7 +89,7 @@ export interface SettlementFields {
   latitude: number | ''
 }
 
-export const merchantIdentify = (f: SettlementFields, merchantNo: string): Reply<unknown> =>
+export const merchantIdentify = (f: SettlementFields, merchantNo: string): Promise<Reply<unknown>> =>
   post('/merchantIdentify', {
     time: timeStamp(),
     phoneNo: f.phoneNo,
@@ -106,7 +104,7 @@ export const merchantIdentify = (f: SettlementFields, merchantNo: string): Reply
 
 // ---------------------------------------------------------------- real name
 
-export const addIdCard = (name: string, idCard: string, pictures: IdentityPictures): Reply<unknown> =>
+export const addIdCard = (name: string, idCard: string, pictures: IdentityPictures): Promise<Reply<unknown>> =>
   post('/add_idcard', {
     time: timeStamp(),
     name,

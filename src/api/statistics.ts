@@ -1,10 +1,8 @@
 /** The statistics pages: new members per sub-agent and of one sub-agent, and a stage's achievements. */
-import { get, post, type Reply as HttpReply } from '@/common/http'
+import { get, post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import type { MerchantRow, SubAgentCount } from './merchant'
 import type { PageQuery, Rows } from './paging'
-
-type Reply<T> = Promise<HttpReply<T>>
 
 export type { MerchantRow, SubAgentCount }
 
@@ -36,10 +34,10 @@ export interface CountQuery extends PageQuery {
 export const SEVEN_DAY_TYPE = 4
 
 // The one GET of the lists: its parameters go in the query.
-export const merchantSummarySeven = (q: CountQuery): Reply<Rows<SubAgentCount>> =>
+export const merchantSummarySeven = (q: CountQuery): Promise<Reply<Rows<SubAgentCount>>> =>
   get('/merchant_summary_seven', { page: q.page, pagesize: q.pagesize, time: timeStamp(), type: SEVEN_DAY_TYPE, keyword: q.keyword })
 
-export const agentSummary = (q: CountQuery): Reply<Rows<SubAgentCount>> =>
+export const agentSummary = (q: CountQuery): Promise<Reply<Rows<SubAgentCount>>> =>
   post('/agent_summary', { page: q.page, pagesize: q.pagesize, keyword: q.keyword, time: timeStamp() })
 
 export interface PartnerQuery extends PageQuery {
@@ -47,10 +45,10 @@ export interface PartnerQuery extends PageQuery {
 }
 
 /** The rows come in `data` itself. */
-export const merchantStatis = (q: PartnerQuery): Reply<MerchantRow[]> =>
+export const merchantStatis = (q: PartnerQuery): Promise<Reply<MerchantRow[]>> =>
   post('/merchant_statis', { partner_id: q.partner_id, page: q.page, pagesize: q.pagesize, time: timeStamp() })
 
-export const agentStatis = (q: PartnerQuery): Reply<NewAgentRow[]> =>
+export const agentStatis = (q: PartnerQuery): Promise<Reply<NewAgentRow[]>> =>
   post('/agent_statis', { partner_id: q.partner_id, page: q.page, pagesize: q.pagesize, time: timeStamp() })
 
 export interface AchievementQuery extends PageQuery {
@@ -58,7 +56,7 @@ export interface AchievementQuery extends PageQuery {
   goods_id: string
 }
 
-export const userAchievement = (q: AchievementQuery): Reply<AchievementData> =>
+export const userAchievement = (q: AchievementQuery): Promise<Reply<AchievementData>> =>
   post('/user_achievement', { time: timeStamp(), page: q.page, pagesize: q.pagesize, stage: q.stage, goods_id: q.goods_id })
 
 /** What a new-member page lists: new merchants or new agents. */

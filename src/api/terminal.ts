@@ -2,13 +2,11 @@
  * The terminal endpoints: products, the stock, the per-product statistics, the sub-agents a move
  * goes to, the moves (by serial numbers or by a range), a terminal's details and the move log.
  */
-import { post, type Reply as HttpReply } from '@/common/http'
+import { post, type Reply } from '@/common/http'
 import { timeStamp } from '@/common/time'
 import { recordOf, recordsOf, shown } from '@/common/fields'
 import type { SubordinateAgent } from './trade'
 import type { PageQuery, Rows } from './paging'
-
-type Reply<T> = Promise<HttpReply<T>>
 
 /** A terminal product, for the product filters; its `id` is sent as `goods_id`. */
 export interface GoodsKind {
@@ -31,9 +29,9 @@ export interface ProductTerminalStats {
   stageTitleList: StageTitle[]
 }
 
-export const getGoods = (): Reply<Rows<GoodsKind>> => post('/get_goods', { time: timeStamp() })
+export const getGoods = (): Promise<Reply<Rows<GoodsKind>>> => post('/get_goods', { time: timeStamp() })
 
-export const userStatistics = (): Reply<Rows<ProductTerminalStats>> => post('/user_statistics', { time: timeStamp() })
+export const userStatistics = (): Promise<Reply<Rows<ProductTerminalStats>>> => post('/user_statistics', { time: timeStamp() })
 
 /** The products of an accepted reply in its order; rows that are no record are left out. */
 export function goodsRows(data: unknown): GoodsKind[] {
@@ -83,7 +81,7 @@ export interface StockQuery extends PageQuery {
   keyword: string
 }
 
-export const posIndex = (q: StockQuery): Reply<StockData | null> =>
+export const posIndex = (q: StockQuery): Promise<Reply<StockData | null>> =>
   post('/pos_index', {
     time: timeStamp(),
     partner_id: q.partner_id,
@@ -107,14 +105,14 @@ export function terminalRows(data: unknown): TerminalRow[] {
   }))
 }
 
-export const userUnderAgent = (keyword: string): Reply<Rows<SubordinateAgent>> =>
+export const userUnderAgent = (keyword: string): Promise<Reply<Rows<SubordinateAgent>>> =>
   post('/user_under_agent', { time: timeStamp(), page: 1, pagesize: '', keyword })
 
 /** Ticked terminals: their serial numbers joined by "," in list order. */
-export const posTransfer = (partnerId: number | string, poslist: string): Reply<unknown> =>
+export const posTransfer = (partnerId: number | string, poslist: string): Promise<Reply<unknown>> =>
   post('/pos_transfer', { time: timeStamp(), partner_id: partnerId, poslist })
 
-export const posWithdraw = (partnerId: number | string, poslist: string): Reply<unknown> =>
+export const posWithdraw = (partnerId: number | string, poslist: string): Promise<Reply<unknown>> =>
   post('/pos_withdraw', { time: timeStamp(), partner_id: partnerId, poslist })
 
 export interface RangeQuery {
@@ -128,9 +126,9 @@ export interface RangeQuery {
 const rangeBody = (q: RangeQuery) => ({ time: timeStamp(), type: q.type, partner_id: q.partner_id, startno: q.startno, endno: q.endno })
 
 /** How many terminals of the range would move: `data.sum`. */
-export const distributeAllSelect = (q: RangeQuery): Reply<{ sum?: number | string } | null> => post('/distributeall_select', rangeBody(q))
+export const distributeAllSelect = (q: RangeQuery): Promise<Reply<{ sum?: number | string } | null>> => post('/distributeall_select', rangeBody(q))
 
-export const distributeAll = (q: RangeQuery): Reply<unknown> => post('/distributeall', rangeBody(q))
+export const distributeAll = (q: RangeQuery): Promise<Reply<unknown>> => post('/distributeall', rangeBody(q))
 
 /** One terminal's details; `goods_id` is shown as the terminal's type as it comes. */
 export interface TerminalDetails {
@@ -144,7 +142,7 @@ export interface TerminalDetails {
   agent_name?: string
 }
 
-export const posDetails = (possn: string): Reply<TerminalDetails | null> => post('/pos_details', { time: timeStamp(), possn })
+export const posDetails = (possn: string): Promise<Reply<TerminalDetails | null>> => post('/pos_details', { time: timeStamp(), possn })
 
 /** One counterpart sub-agent of the move log. */
 export interface TransferLogRow {
@@ -160,7 +158,7 @@ export interface TransferLogQuery extends PageQuery {
   table: string
 }
 
-export const transferLog = (q: TransferLogQuery): Reply<Rows<TransferLogRow>> =>
+export const transferLog = (q: TransferLogQuery): Promise<Reply<Rows<TransferLogRow>>> =>
   post('/transfer_log', { time: timeStamp(), page: q.page, pagesize: q.pagesize, keyword: q.keyword, table: q.table })
 
 /** One terminal of a log row. */
@@ -184,7 +182,7 @@ export interface TransferDetailsQuery extends PageQuery {
   table: string
 }
 
-export const transferDetails = (q: TransferDetailsQuery): Reply<TransferDetailsData | null> =>
+export const transferDetails = (q: TransferDetailsQuery): Promise<Reply<TransferDetailsData | null>> =>
   post('/transfer_details', {
     time: timeStamp(),
     partner_id: q.partner_id,
