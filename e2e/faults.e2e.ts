@@ -76,11 +76,7 @@ const endpointOf = (url: string) => new URL(url).pathname.replace(/^.*\/api\/v4/
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function until(what: string, ready: () => boolean | Promise<boolean>): Promise<void> {
-  const end = Date.now() + WAIT_MS
-  while (!(await ready())) {
-    if (Date.now() > end) throw new Error(`waited ${WAIT_MS} ms for ${what}`)
-    await sleep(50)
-  }
+  if (!(await within(WAIT_MS, ready))) throw new Error(`waited ${WAIT_MS} ms for ${what}`)
 }
 
 // An unhandled rejection counts unless the app's own handler took care of it (it prevents the
@@ -209,7 +205,7 @@ const lookOf = (page: Page) =>
   )
 
 /** Polls `ready` for up to `ms`; false when it never held. */
-async function within(ms: number, ready: () => Promise<boolean>): Promise<boolean> {
+async function within(ms: number, ready: () => boolean | Promise<boolean>): Promise<boolean> {
   const end = Date.now() + ms
   for (;;) {
     if (await ready()) return true
@@ -368,15 +364,14 @@ async function healthyText(lane: Lane): Promise<string> {
 async function run(lane: Lane, row: FaultPage, fault: Fault, expect: ExpectStatic, again = true): Promise<void> {
   await lane.begin(fault)
   const { backEnd } = lane
-  let page: Page | null = null
+  const page = await lane.openPage(true)
   // A control counts as stuck when it stays so: on a busy machine a pull-down may end a moment
   // after its reply.
   const look = async (when: string) => {
     await expect
-      .poll(async () => ({ when, faults: await lane.faults(), stuck: page ? await stuckControls(page) : [] }), { timeout: STUCK_MS })
+      .poll(async () => ({ when, faults: await lane.faults(), stuck: await stuckControls(page) }), { timeout: STUCK_MS })
       .toEqual({ when, faults: [], stuck: [] })
   }
-  page = await lane.openPage(true)
   await look('opened with broken replies')
 
   let since: Map<string, number>
