@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../../envelope.ts'
 import { dateText, dayBefore } from '../../clock.ts'
 import { contains, given, objectSchema, pageOf, pagingFields, text, wholeField, type PagingBody } from '../../validation.ts'
-import { statement, teamOf } from '../../queries.ts'
+import { statement } from '../../queries.ts'
 import type { AreaContext } from '../area.ts'
 
 // ---------------------------------------------------------------- input checks
@@ -115,8 +115,6 @@ function periodDays(type: number, now: number): { from: string; to: string } | n
 
 const money = (value: number): string => (Math.round(value * 100) / 100).toFixed(2)
 
-const TEAM_OF = teamOf('@agent')
-
 export function routes(app: FastifyInstance, ctx: AreaContext): void {
   const { db } = ctx
 
@@ -172,7 +170,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
 
   const detailsStmt = statement<Record<string, unknown>, TradeRecord>(
     db,
-    `${TEAM_OF} SELECT t.* FROM trades t WHERE t.order_no = @orderNo AND t.agent_id IN (SELECT id FROM team)`,
+    'SELECT t.* FROM trades t WHERE t.order_no = @orderNo AND t.agent_id IN (SELECT value FROM json_each(@team))',
   )
 
   app.post<{ Body: { order_no: string } }>(
@@ -181,7 +179,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext): void {
     async (request) => {
       const orderNo = request.body.order_no.trim()
       if (orderNo === '') return refuse('缺少参数 order_no')
-      const trade = detailsStmt.get({ agent: request.agentId, orderNo })
+      const trade = detailsStmt.get({ team: JSON.stringify(ctx.team(request)), orderNo })
       if (!trade) return refuse('交易不存在')
       return ok({
         merchant_no: trade.merchant_no,
